@@ -1,0 +1,71 @@
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+
+import { App as CapacitorApp } from '@capacitor/app';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { languageStore } from './services/languageStore';
+import { navigatorKey } from './services/navigator';
+import { crashReporter, reportError } from './services/platform/crashReporter';
+import { deviceInfo } from './services/platform/deviceInfo';
+import { isNativePlatform } from './services/platform/platform';
+import { systemUi } from './services/platform/systemUi';
+import { prefs } from './services/preferenceService';
+import { installTestHooks } from './testHooks';
+import { appValues } from './utils/constants';
+import { env } from './utils/env';
+
+function toolkitError(error: unknown, info: ErrorInfo): void {
+  console.error(error);
+  const diagnostics = info.componentStack ? info.componentStack.split('\n').filter((l) => l.trim() !== '') : [];
+  reportError(error, 'React render error', diagnostics);
+}
+
+function installErrorHooks(): void {
+  window.addEventListener('error', (event) => {
+    reportError(event.error ?? event.message, 'uncaught error');
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    // Recorded and marked handled, so the app keeps running.
+    event.preventDefault();
+    reportError(event.reason, 'unhandled rejection');
+  });
+}
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  await crashReporter().init();
+  await languageStore.load();
+  await prefs.load();
+  appValues.androidInfo = await deviceInfo().read();
+  await systemUi().setLightOverlay();
+  await systemUi().lockPortrait();
+  installErrorHooks();
+  if (isNativePlatform()) {
+    void CapacitorApp.addListener('backButton', () => void navigatorKey.handleBack());
+  }
+  if (!env.isProduction) installTestHooks();
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root, {
+    onUncaughtError: toolkitError,
+    onCaughtError: toolkitError,
+    onRecoverableError: toolkitError,
+  }).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,5 @@
+import { TemporaryPage } from '../../../widgets/TemporaryPage';
+
+export function AcceptOffers() {
+  return <TemporaryPage routeName="/AcceptOffers" />;
+}

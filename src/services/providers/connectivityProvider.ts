@@ -1,0 +1,46 @@
+import { ChangeNotifier, lazySingleton } from '../../utils/changeNotifier';
+import { networkState, type ConnectionKind } from '../platform/network';
+
+/** Whether the device is online, as the home shell and the drawer show it. */
+export class ConnectivityProvider extends ChangeNotifier {
+  readonly connectivity = networkState();
+  isOnline = false;
+
+  constructor() {
+    super();
+    void this.startMonitoring();
+  }
+
+  async startMonitoring(): Promise<void> {
+    await this.initConnectivity();
+    this.connectivity.onChange((kind) => void this.handle(kind));
+  }
+
+  async initConnectivity(): Promise<void> {
+    let kind: ConnectionKind;
+    try {
+      kind = await this.connectivity.current();
+    } catch (e) {
+      console.debug(`PlatformException${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    this.isOnline = kind !== 'none';
+    this.notifyListeners();
+  }
+
+  private async handle(kind: ConnectionKind): Promise<void> {
+    if (kind === 'none') {
+      this.isOnline = false;
+      this.notifyListeners();
+      return;
+    }
+    this.isOnline = await this._updateConnectionStatus();
+    this.notifyListeners();
+  }
+
+  _updateConnectionStatus(): Promise<boolean> {
+    return this.connectivity.isReachable();
+  }
+}
+
+export const connectivityProvider = lazySingleton(() => new ConnectivityProvider());

@@ -1,0 +1,60 @@
+import { links } from '../services/platform/links';
+import { ChangeNotifier } from './changeNotifier';
+import { argb } from './appTheme';
+
+export interface SnackBar {
+  kind: string;
+  text: string;
+  background: string;
+  durationMs: number;
+}
+
+/** The bottom message bars waiting to show, oldest first; the app's message-bar host draws the first. */
+class Messenger extends ChangeNotifier {
+  queue: { id: number; bar: SnackBar }[] = [];
+  private next = 1;
+
+  show(bar: SnackBar): void {
+    this.queue = [...this.queue, { id: this.next++, bar }];
+    this.notifyListeners();
+  }
+
+  dismiss(id: number): void {
+    this.queue = this.queue.filter((q) => q.id !== id);
+    this.notifyListeners();
+  }
+}
+
+export const messenger = new Messenger();
+
+export const Helper = {
+  /** Builds a bottom message bar; kinds are compared exactly ("Error" is not "error"). */
+  displaySnackBar(kind: string, text: string): SnackBar {
+    const background =
+      kind === 'error'
+        ? argb(0xff211e1e)
+        : kind === 'success'
+          ? argb(0xff4caf50)
+          : kind === 'info'
+            ? argb(0xff2196f3)
+            : argb(0xffef6c00);
+    return { kind, text, background, durationMs: 3000 };
+  },
+
+  /** Builds and shows a bottom message bar. */
+  showSnackBar(kind: string, text: string): void {
+    messenger.show(Helper.displaySnackBar(kind, text));
+  },
+
+  async launchCall(number: string): Promise<void> {
+    await links().open(`tel://${number.replace(/\s/g, '')}`);
+  },
+
+  async launchSMS(numbers: string, body: string): Promise<void> {
+    const to = numbers.replace(/\s/g, '');
+    const text = body.replaceAll('\\n', '\n');
+    const url = `sms:${to}?body=${encodeURIComponent(text)}`;
+    if (await links().canOpen(url)) await links().open(url);
+    else console.debug('Not supported');
+  },
+};

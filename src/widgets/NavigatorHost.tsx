@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { navigatorKey, type DialogEntry } from '../services/navigator';
+import { useNotifier } from '../utils/changeNotifier';
+import { PageContext } from './pageContext';
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const close = (value?: unknown) => navigatorKey.remove(entry.id, value);
+  return (
+    <div
+      className={`app-dialog-backdrop app-dialog-${entry.placement}`}
+      data-testid={`dialog-${entry.name}`}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.barrierDismissible) close();
+      }}
+    >
+      <div className="app-dialog-surface" role="dialog" aria-modal="true">
+        <PageContext.Provider value={{ entryId: entry.id }}>{entry.render(close)}</PageContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws the navigator's stack: every page stays mounted (a covered page keeps its state), only the top
+ * page shows, and dialogs lie above it. The browser's back button comes to the navigator like Android's.
+ */
+export function NavigatorHost() {
+  useNotifier(navigatorKey);
+  const entries = navigatorKey.entries;
+  const topPageId = navigatorKey.topPage()?.id;
+
+  useEffect(() => {
+    // A guard entry in the browser's history turns its back button into the app's back action.
+    history.replaceState({ app: 'base' }, '', location.pathname);
+    history.pushState({ app: 'guard' }, '', location.pathname);
+    const onPop = () => {
+      history.pushState({ app: 'guard' }, '', navigatorKey.topPage()?.path ?? '/');
+      void navigatorKey.handleBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+
+  const path = navigatorKey.topPage()?.path;
+  useEffect(() => {
+    if (path !== undefined && location.pathname !== path) history.replaceState(history.state, '', path);
+  }, [path]);
+
+  return (
+    <>
+      {entries.map((entry) =>
+        entry.kind === 'page' ? (
+          <div
+            key={entry.id}
+            className="ion-page app-page"
+            data-page={entry.name}
+            style={entry.id === topPageId ? undefined : { display: 'none' }}
+            aria-hidden={entry.id !== topPageId}
+          >
+            <PageContext.Provider value={{ entryId: entry.id }}>{entry.element}</PageContext.Provider>
+          </div>
+        ) : (
+          <DialogLayer key={entry.id} entry={entry} />
+        ),
+      )}
+    </>
+  );
+}

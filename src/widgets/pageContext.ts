@@ -1,0 +1,32 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { navigatorKey } from '../services/navigator';
+import { useNotifier } from '../utils/changeNotifier';
+
+export interface PageContextValue {
+  /** The navigator entry of the page (or dialog) this component sits in. */
+  entryId: number;
+}
+
+export const PageContext = createContext<PageContextValue>({ entryId: 0 });
+
+/** Whether the page this component sits in is the top of the stack (no page or dialog covers it). */
+export function useIsTopPage(): boolean {
+  const { entryId } = useContext(PageContext);
+  useNotifier(navigatorKey);
+  return navigatorKey.isTop(entryId);
+}
+
+export function usePageEntryId(): number {
+  return useContext(PageContext).entryId;
+}
+
+/** Intercepts the back action while this page is on top; the handler returns true when it dealt with it. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const { entryId } = useContext(PageContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    navigatorKey.setWillPop(entryId, () => latest.current());
+    return () => navigatorKey.setWillPop(entryId, undefined);
+  }, [entryId]);
+}
