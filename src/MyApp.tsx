@@ -31,7 +31,9 @@ async function handleAsync(firebase: FirebaseNotifcation): Promise<void> {
   if (!token) throw new Error('The messaging service gave no token');
   appValues.androidToken = token;
   const info = appValues.androidInfo;
-  console.debug(`Device Info: \n${info?.model}\n${info?.id}\n${info?.isPhysicalDevice}\n${info?.manufacturer}`);
+  console.debug(
+    `Device Info: \n${info?.model}\n${info?.id}\n${info?.isPhysicalDevice}\n${info?.manufacturer}`,
+  );
 }
 
 /** The root of the app: title, theme, translations, locale, navigator and first screen. */

@@ -26,7 +26,9 @@ import { env } from './utils/env';
 
 function toolkitError(error: unknown, info: ErrorInfo): void {
   console.error(error);
-  const diagnostics = info.componentStack ? info.componentStack.split('\n').filter((l) => l.trim() !== '') : [];
+  const diagnostics = info.componentStack
+    ? info.componentStack.split('\n').filter((l) => l.trim() !== '')
+    : [];
   reportError(error, 'React render error', diagnostics);
 }
 

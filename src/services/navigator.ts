@@ -67,7 +67,11 @@ export class AppNavigator extends ChangeNotifier {
     return this.routeBuilder(name);
   }
 
-  private makePage<T>(element: ReactNode, options: PageOptions, path?: string): [PageEntry, Promise<T | undefined>] {
+  private makePage<T>(
+    element: ReactNode,
+    options: PageOptions,
+    path?: string,
+  ): [PageEntry, Promise<T | undefined>] {
     let resolve!: (v: unknown) => void;
     const promise = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
     const below = this.topPage();

@@ -89,6 +89,11 @@ export class PreferenceStore {
     return this.read(key, 'boolean') as boolean | null;
   }
 
+  /** The value whatever its type, for code that only needs its text form. */
+  rawValue(key: string): Value | null {
+    return this.values.get(key) ?? null;
+  }
+
   containsKey(key: string): boolean {
     return this.values.has(key);
   }
@@ -141,6 +146,6 @@ export const prefs = new PreferenceStore();
 
 /** Integer keys put into request paths read as the text "null" when absent, as the backend expects. */
 export function prefText(key: string): string {
-  const value = prefs.getString(key) ?? prefs.getInt(key) ?? prefs.getBool(key);
+  const value = prefs.rawValue(key);
   return value === null ? 'null' : String(value);
 }

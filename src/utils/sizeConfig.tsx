@@ -38,5 +38,10 @@ export function heightBox(x: number) {
 
 /** An empty box x thousandths of the screen wide. */
 export function widthBox(x: number) {
-  return <div aria-hidden style={{ width: x * unit(SizeConfig.widthUnit), flexShrink: 0, display: 'inline-block' }} />;
+  return (
+    <div
+      aria-hidden
+      style={{ width: x * unit(SizeConfig.widthUnit), flexShrink: 0, display: 'inline-block' }}
+    />
+  );
 }

@@ -28,7 +28,11 @@ function base64(bytes: Uint8Array): string {
 const capacitorFiles = (): Files => ({
   async readText(folder, name) {
     try {
-      const { data } = await Filesystem.readFile({ path: name, directory: directories[folder], encoding: Encoding.UTF8 });
+      const { data } = await Filesystem.readFile({
+        path: name,
+        directory: directories[folder],
+        encoding: Encoding.UTF8,
+      });
       return typeof data === 'string' ? data : await data.text();
     } catch (e) {
       if (e instanceof Error && /does not exist|not exist|No such file/i.test(e.message)) return null;
@@ -36,10 +40,19 @@ const capacitorFiles = (): Files => ({
     }
   },
   async writeText(folder, name, text) {
-    await Filesystem.writeFile({ path: name, directory: directories[folder], data: text, encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({
+      path: name,
+      directory: directories[folder],
+      data: text,
+      encoding: Encoding.UTF8,
+    });
   },
   async writeBytes(folder, name, bytes) {
-    const { uri } = await Filesystem.writeFile({ path: name, directory: directories[folder], data: base64(bytes) });
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      directory: directories[folder],
+      data: base64(bytes),
+    });
     return uri;
   },
   async remove(folder, name) {
@@ -56,7 +69,9 @@ export function memoryFiles(): Files & { store: Map<string, string | Uint8Array>
     store,
     readText(f, n) {
       const v = store.get(k(f, n));
-      return Promise.resolve(v === undefined ? null : typeof v === 'string' ? v : new TextDecoder().decode(v));
+      return Promise.resolve(
+        v === undefined ? null : typeof v === 'string' ? v : new TextDecoder().decode(v),
+      );
     },
     writeText(f, n, t) {
       store.set(k(f, n), t);

@@ -52,7 +52,9 @@ export function webSecureStore(): SecureStore {
 
   async function key(): Promise<CryptoKey> {
     const d = await db();
-    const existing = await request(d.transaction(KEYS).objectStore(KEYS).get('main') as IDBRequest<CryptoKey>);
+    const existing = await request(
+      d.transaction(KEYS).objectStore(KEYS).get('main') as IDBRequest<CryptoKey>,
+    );
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -74,9 +76,18 @@ export function webSecureStore(): SecureStore {
     },
     async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await key(),
+        new TextEncoder().encode(value),
+      );
       const d = await db();
-      await request(d.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data } satisfies Sealed, name));
+      await request(
+        d
+          .transaction(VALUES, 'readwrite')
+          .objectStore(VALUES)
+          .put({ iv, data } satisfies Sealed, name),
+      );
     },
     async clear() {
       const d = await db();

@@ -1,0 +1,85 @@
+import { z } from 'zod';
+
+/**
+ * The shared rules for decoding the backend's JSON into records. JSON has one number kind, so an integer
+ * field takes any integral number that is a safe integer, a real field takes any number, and the declared
+ * kind decides how the value is shown. A value of the wrong kind, or a missing required field, fails the
+ * whole decode with an error that names the field.
+ */
+export const kinds = {
+  int: () =>
+    z
+      .number({ error: 'expected an integer' })
+      .refine(Number.isSafeInteger, { error: 'expected a safe integer' }),
+  real: () => z.number({ error: 'expected a number' }),
+  text: () => z.string({ error: 'expected a text' }),
+  bool: () => z.boolean({ error: 'expected a boolean' }),
+  any: () => z.unknown(),
+  /** Any JSON value, kept as its text form (a number 5 becomes "5"); null stays null. */
+  textOfAny: () =>
+    z.unknown().transform((v): string | null => {
+      if (v === null || v === undefined) return null;
+      return typeof v === 'object' ? JSON.stringify(v) : String(v);
+    }),
+  object: <S extends z.ZodRawShape>(shape: S) => z.object(shape),
+  list: <T extends z.ZodType>(item: T) => z.array(item),
+};
+
+export class RecordDecodeError extends Error {
+  constructor(
+    readonly record: string,
+    readonly field: string,
+    detail: string,
+  ) {
+    super(`${record}: ${field === '' ? 'the answer' : `field "${field}"`} ${detail}`);
+    this.name = 'RecordDecodeError';
+  }
+}
+
+function pathText(path: readonly PropertyKey[]): string {
+  return path
+    .map((p) => (typeof p === 'number' ? `[${p}]` : String(p)))
+    .join('.')
+    .replace(/\.\[/g, '[');
+}
+
+/** Decodes an already parsed value; throws `RecordDecodeError` naming the first bad field. */
+export function decodeValue<T extends z.ZodType>(schema: T, value: unknown, record: string): z.output<T> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const missing = issue?.code === 'invalid_type' && issue.input === undefined;
+  throw new RecordDecodeError(
+    record,
+    pathText(issue?.path ?? []),
+    missing ? 'is missing' : (issue?.message ?? 'is not valid'),
+  );
+}
+
+/** Decodes a whole response text into a record. */
+export function decodeJson<T extends z.ZodType>(schema: T, text: string, record: string): z.output<T> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new RecordDecodeError(record, '', 'is not valid JSON');
+  }
+  return decodeValue(schema, value, record);
+}
+
+/** How each declared kind shows to a person; an absent value shows as empty text, never "null". */
+export const display = {
+  int: (v: number | null | undefined): string => (v === null || v === undefined ? '' : String(v)),
+  real: (v: number | null | undefined): string => {
+    if (v === null || v === undefined) return '';
+    return Number.isInteger(v) && Math.abs(v) < 1e21 ? v.toFixed(1) : String(v);
+  },
+  text: (v: string | null | undefined): string => v ?? '',
+  bool: (v: boolean | null | undefined): string => (v === null || v === undefined ? '' : String(v)),
+};
+
+/** The text form a machine reads (paths, queries, stored values): absent is the text "null". */
+export function machineText(v: string | number | boolean | null | undefined): string {
+  if (v === null || v === undefined) return 'null';
+  return typeof v === 'number' ? String(v) : String(v);
+}

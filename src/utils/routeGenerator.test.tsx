@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { RouteGenerator } from './routeGenerator';
+
+describe('route table', () => {
+  it.each([
+    ['/CompleteJobs', '/CompleteJobs'],
+    ['/LandingScreen', '/LandingScreen'],
+    ['/Login', '/Login'],
+    ['/', '/'],
+    ['/RequestOtp', '/RequestOtp'],
+    ['/AcceptOffers', '/AcceptOffers'],
+    ['/AvailableOffers', '/AvailableOffers'],
+    ['/DriverProfile', '/DriverProfile'],
+    ['/OwnerProfile', '/OwnerProfile'],
+    ['/StatementScreen', '/StatementScreen'],
+    ['/Terms', '/Terms'],
+    ['/Privacy', '/Privacy'],
+    ['/Contacts', '/Contacts'],
+    ['/IntroScreen', '/IntroScreen'],
+    ['/TermsScreen', '/TermsScreen'],
+    ['/landingscreen', 'Error'],
+    ['/LandingScreen/', 'Error'],
+    ['LandingScreen', 'Error'],
+    ['', 'Error'],
+    ['/Contacts?x=1', 'Error'],
+  ])('%j opens %s', (name, expected) => {
+    expect(RouteGenerator.generateRoute(name).name).toBe(expected);
+  });
+
+  it('"/DriverProfile" builds the partner company profile', () => {
+    const route = RouteGenerator.generateRoute('/DriverProfile');
+    expect((route.element as { type: unknown }).type).toBeDefined();
+    expect(String((route.element as { type: { name: string } }).type.name)).toBe('PartnersProfile');
+  });
+});
