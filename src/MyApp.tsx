@@ -8,6 +8,7 @@ import { RouteGenerator, isRouteName } from './utils/routeGenerator';
 import { SizeConfig } from './utils/sizeConfig';
 import { MessageBarHost } from './widgets/MessageBarHost';
 import { NavigatorHost } from './widgets/NavigatorHost';
+import { TopMessageBarHost } from './widgets/TopMessageBar';
 
 function layout(): void {
   const orientation = window.innerWidth > window.innerHeight ? 'landscape' : 'portrait';
@@ -62,6 +63,7 @@ export function MyApp() {
     <IonApp>
       <NavigatorHost />
       <MessageBarHost />
+      <TopMessageBarHost />
     </IonApp>
   );
 }

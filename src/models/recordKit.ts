@@ -83,3 +83,8 @@ export function machineText(v: string | number | boolean | null | undefined): st
   if (v === null || v === undefined) return 'null';
   return typeof v === 'number' ? String(v) : String(v);
 }
+
+/** A key that may be absent or JSON null: either gives null; a present value must still be of its kind. */
+export function optional<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((v): z.output<T> | null => v ?? null);
+}

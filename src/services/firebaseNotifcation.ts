@@ -1,14 +1,94 @@
-// Push notifications. The full set-up (channel, foreground and background handling) replaces this.
+import {
+  pushMessaging,
+  type NotificationChannel,
+  type NotificationTap,
+  type PushMessage,
+} from './platform/pushMessaging';
+
+/** The app's one notification channel. */
+export const channel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  importance: 5,
+  sound: true,
+  vibration: true,
+  lights: false,
+  showBadge: true,
+};
+
+/** A stream that hands its latest value to each new listener. */
+export class LatestValueSubject<T> {
+  private listeners = new Set<(value: T) => void>();
+  private latest: { value: T } | null = null;
+
+  add(value: T): void {
+    this.latest = { value };
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  listen(listener: (value: T) => void): () => void {
+    this.listeners.add(listener);
+    if (this.latest) listener(this.latest.value);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The payloads of the app's notifications that the user tapped (always empty: none carries one). */
+export const selectNotificationSubject = new LatestValueSubject<string | null>();
+
+// Each notification gets a number of its own, so none replaces an earlier one; Android takes 32-bit ids.
+let nextId = Math.floor(Date.now() / 1000) % 1_000_000_000;
+
+function showNotification(message: PushMessage): Promise<void> {
+  return pushMessaging().show({
+    id: nextId++,
+    title: message.data.title,
+    body: message.data.message,
+    channelId: channel.id,
+  });
+}
+
+function dataText(message: PushMessage): string {
+  return JSON.stringify(message.data);
+}
+
+function onTap(tap: NotificationTap): void {
+  console.debug(`notification payload: ${JSON.stringify(tap)}`);
+  selectNotificationSubject.add(tap.payload);
+}
+
+/** Push messages shown as local notifications on the app's channel, and the device's messaging token. */
 export class FirebaseNotifcation {
-  initialize(): Promise<void> {
-    return Promise.resolve();
+  async initialize(): Promise<void> {
+    const messaging = pushMessaging();
+    // Android 13 and later show no notification at all until the user allows it.
+    await messaging.requestPermission();
+    await messaging.createChannel(channel);
+    void messaging.initializeLocal(onTap);
+    messaging.onForegroundMessage((message) => {
+      console.debug(`Handling a frontEnd message : ${dataText(message)}`);
+      console.debug(dataText(message));
+      void showNotification(message);
+    });
+    messaging.onMessageOpenedApp((message) => {
+      console.debug('A new on MessageOpenedApp event was published!');
+      console.debug(`Handling a frontEnd message : ${dataText(message)}`);
+      console.debug(dataText(message));
+      void showNotification(message);
+    });
   }
 
+  /**
+   * Listens for taps on the app's notifications. A tap brings the app to the front and nothing more: the
+   * notifications carry no payload that names a screen.
+   */
   configureSelectNotificationSubject(): Promise<void> {
+    selectNotificationSubject.listen((payload) => console.debug(`Notification tapped: ${payload}`));
     return Promise.resolve();
   }
 
+  /** The device's messaging token, which the logins send; it never goes to a log. */
   getToken(): Promise<string | null> {
-    return Promise.resolve(crypto.randomUUID());
+    return pushMessaging().getToken();
   }
 }

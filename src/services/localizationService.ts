@@ -55,19 +55,23 @@ export const LocalizationService = {
   },
 };
 
+// Own keys only: a visible text such as "constructor" must never find an object's built-in member.
+function lookIn(table: Record<string, string> | undefined, key: string): string | undefined {
+  return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** Looks a text up in the table of the current locale (language and country, language, en_US, the key). */
 export function tr(key: string): string {
   const locale = localeState.current;
   if (locale === null) return key;
   const tables = LocalizationService.keys;
-  const exact = tables[`${locale.languageCode}_${locale.countryCode}`];
-  if (exact && key in exact) return exact[key] ?? key;
+  const exact = lookIn(tables[`${locale.languageCode}_${locale.countryCode}`], key);
+  if (exact !== undefined) return exact;
   const byLanguage = Object.keys(tables).filter((n) => n.split('_')[0] === locale.languageCode);
-  const lang = byLanguage.length > 0 ? tables[byLanguage[byLanguage.length - 1] ?? ''] : undefined;
-  if (lang && key in lang) return lang[key] ?? key;
-  const fallback = tables['en_US'];
-  if (fallback && key in fallback) return fallback[key] ?? key;
-  return key;
+  const lastOfLanguage = byLanguage[byLanguage.length - 1];
+  const lang = lastOfLanguage === undefined ? undefined : lookIn(tables[lastOfLanguage], key);
+  if (lang !== undefined) return lang;
+  return lookIn(tables['en_US'], key) ?? key;
 }
 
 /** Re-renders the calling screen when the language changes; returns the lookup. */

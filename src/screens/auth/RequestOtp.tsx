@@ -1,5 +1,123 @@
-import { TemporaryPage } from '../../widgets/TemporaryPage';
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { localeState, useTr } from '../../services/localizationService';
+import { AppTheme, argb } from '../../utils/appTheme';
+import { useNotifier } from '../../utils/changeNotifier';
+import { BottomInfo } from '../../widgets/BottomInfo';
+import { LanguageSelector } from '../../widgets/LanguageSelector';
+import '../signInScreens.css';
+import { DriverLogin } from './DriverLogin';
+import { PartnerLogin } from './PartnerLogin';
 
+const SWIPE_PX = 60;
+
+/**
+ * Whether the on-screen keyboard is up. A web view has no inset to read, so the view shrinking well below
+ * the tallest height seen while a text field has the focus stands for it.
+ */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const view = window.visualViewport;
+    let tallest = view?.height ?? window.innerHeight;
+    const update = () => {
+      const height = view?.height ?? window.innerHeight;
+      tallest = Math.max(tallest, height);
+      const typing = document.activeElement instanceof HTMLInputElement;
+      setOpen(typing && height < tallest * 0.8);
+    };
+    (view ?? window).addEventListener('resize', update);
+    document.addEventListener('focusin', update);
+    document.addEventListener('focusout', update);
+    return () => {
+      (view ?? window).removeEventListener('resize', update);
+      document.removeEventListener('focusin', update);
+      document.removeEventListener('focusout', update);
+    };
+  }, []);
+  return open;
+}
+
+/** The sign-in screen: welcome, language menu, and the driver and partner sign-in as two tabs. */
 export function RequestOtp() {
-  return <TemporaryPage routeName="/RequestOtp" />;
+  const tr = useTr();
+  useNotifier(localeState);
+  const [tab, setTab] = useState(0);
+  const keyboardOpen = useKeyboardOpen();
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const code = (localeState.current?.languageCode ?? 'en').toUpperCase();
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touchStart.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touchStart.current;
+    const t = e.changedTouches[0];
+    touchStart.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
+    setTab(dx < 0 ? 1 : 0);
+  };
+
+  const tabs = [tr('Driver').toUpperCase(), tr('Partner').toUpperCase()];
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': argb(0xfff9f9f9) } as CSSProperties}>
+          <div slot="end" className="language-chip" data-testid="language-chip">
+            <div style={{ width: 12 }} />
+            <span style={{ ...AppTheme.heading, fontSize: 14 }}>{code}</span>
+            <LanguageSelector color={argb(0xff2f2e36)} />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <div className="sign-in-page" style={{ flex: 1, minHeight: 0 }}>
+        {keyboardOpen ? (
+          <div />
+        ) : (
+          <div className="welcome-block" data-testid="welcome-block">
+            <div style={AppTheme.heading}>{tr('Welcome to Quorvantel Driver App')}</div>
+            <div style={{ height: 10 }} />
+            <div style={AppTheme.paragraph}>
+              {tr(
+                'Please enter subscriber ID and your registered phone number with your company to generate login OTP.',
+              )}
+            </div>
+            <div style={{ height: 22 }} />
+          </div>
+        )}
+        <div className="sign-in-tabs" role="tablist">
+          {tabs.map((label, i) => (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              data-testid={i === 0 ? 'tab-driver' : 'tab-partner'}
+              onClick={() => setTab(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+        >
+          {/* Both tabs stay mounted, so switching keeps what was typed in each. */}
+          <div role="tabpanel" style={{ display: tab === 0 ? 'flex' : 'none', flex: 1, minHeight: 0 }}>
+            <DriverLogin />
+          </div>
+          <div role="tabpanel" style={{ display: tab === 1 ? 'flex' : 'none', flex: 1, minHeight: 0 }}>
+            <PartnerLogin />
+          </div>
+        </div>
+        <BottomInfo />
+      </div>
+    </>
+  );
 }

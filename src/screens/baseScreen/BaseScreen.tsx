@@ -1,5 +1,214 @@
-import { TemporaryPage } from '../../widgets/TemporaryPage';
+import { App as CapacitorApp } from '@capacitor/app';
+import { IonIcon, IonMenu } from '@ionic/react';
+import { home } from 'ionicons/icons';
+import { useEffect, useState, type ComponentType } from 'react';
+import completeIcon from '../../assets/images/statementPageIcons/complete_new.svg';
+import statementIcon from '../../assets/images/statementPageIcons/statement_new.svg';
+import userIcon from '../../assets/images/statementPageIcons/user.svg';
+import { tr } from '../../services/localizationService';
+import { navigatorKey } from '../../services/navigator';
+import { isNativePlatform } from '../../services/platform/platform';
+import { PrefKeys, prefs } from '../../services/preferenceService';
+import { connectivityProvider } from '../../services/providers/connectivityProvider';
+import { navigationBarProvider } from '../../services/providers/navigationBarProvider';
+import { AppTheme, argb } from '../../utils/appTheme';
+import { useNotifier } from '../../utils/changeNotifier';
+import { heightBox, SizeConfig } from '../../utils/sizeConfig';
+import { MyDrawer } from '../../widgets/MyDrawer';
+import { NoInternet } from '../../widgets/NoInternet';
+import { useWillPop } from '../../widgets/pageContext';
+import { AvailableOffers } from '../jobs/availableOffers/AvailableOffers';
+import { CompleteJobs } from '../jobs/completeJobs/CompleteJobs';
+import { OwnerProfile } from '../profile/OwnerProfile';
+import { PartnersProfile } from '../profile/PartnersProfile';
+import { SubConDriversDriver } from '../profile/SubConDriversDriver';
+import { StatementScreen } from '../statementScreen/StatementScreen';
+import { BaseScreenState } from './baseScreenState';
+import { showExitPopup } from './shellDialogs';
 
+export type LoginKind = 'subby' | 'ownerOrFleet' | 'partner';
+
+/** A subcontractor's driver only when `_isPartner` is exactly false; an absent flag means the partner. */
+export function loginKind(): LoginKind {
+  const type = prefs.getInt(PrefKeys.driverty);
+  if (type === 3 && prefs.getBool(PrefKeys.isPartner) === false) return 'subby';
+  if (type === 1 || type === 2) return 'ownerOrFleet';
+  return 'partner';
+}
+
+type NavIcon = { kind: 'home' } | { kind: 'image'; src: string };
+
+interface ShellLayout {
+  navIcons: NavIcon[];
+  navLabels: string[];
+  pages: ComponentType[];
+}
+
+const homeIcon: NavIcon = { kind: 'home' };
+const completedIcon: NavIcon = { kind: 'image', src: completeIcon };
+const statementsIcon: NavIcon = { kind: 'image', src: statementIcon };
+const profileIcon: NavIcon = { kind: 'image', src: userIcon };
+
+function layoutFor(kind: LoginKind): ShellLayout {
+  if (kind === 'subby') {
+    return {
+      navIcons: [homeIcon, completedIcon, profileIcon],
+      navLabels: [tr('Home'), tr('Completed'), tr('Profile')],
+      pages: [AvailableOffers, CompleteJobs, SubConDriversDriver],
+    };
+  }
+  return {
+    navIcons: [homeIcon, completedIcon, statementsIcon, profileIcon],
+    navLabels: [tr('Home'), tr('Completed'), tr('Statement'), tr('Profile')],
+    pages: [
+      AvailableOffers,
+      CompleteJobs,
+      StatementScreen,
+      kind === 'ownerOrFleet' ? OwnerProfile : PartnersProfile,
+    ],
+  };
+}
+
+let shellCount = 0;
+
+function NavBarItem({
+  icon,
+  label,
+  selected,
+  width,
+  onTap,
+}: {
+  icon: NavIcon;
+  label: string;
+  selected: boolean;
+  width: number;
+  onTap: () => void;
+}) {
+  const side = 7 * (SizeConfig.iconUnit ?? 0);
+  return (
+    <button
+      type="button"
+      className="nav-bar-item"
+      aria-label={label}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+      style={{
+        width,
+        height: 70,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      {heightBox(8)}
+      <span
+        style={{
+          display: 'flex',
+          padding: selected ? 8 : 2,
+          borderRadius: '50%',
+          background: selected ? argb(0xffdeb53d) : 'transparent',
+        }}
+      >
+        {icon.kind === 'home' ? (
+          <IonIcon icon={home} aria-hidden style={{ width: side, height: side, color: argb(0xffcbcbcb) }} />
+        ) : (
+          <img src={icon.src} alt="" style={{ width: side, height: side, display: 'block' }} />
+        )}
+      </span>
+      {!selected && (
+        <span className="nav-bar-label" style={{ ...AppTheme.paragraph, fontSize: 11.5, marginTop: 5 }}>
+          {label}
+        </span>
+      )}
+      {heightBox(20)}
+    </button>
+  );
+}
+
+/** The signed-in home: one page at a time chosen with the bottom bar, the drawer, and the shell's loops. */
 export function BaseScreen() {
-  return <TemporaryPage routeName="/LandingScreen" />;
+  const [state] = useState(() => new BaseScreenState());
+  const [layout] = useState(() => layoutFor(loginKind()));
+  const [contentId] = useState(() => `home-shell-${++shellCount}`);
+  const nav = useNotifier(navigationBarProvider());
+  const online = useNotifier(connectivityProvider()).isOnline;
+
+  useEffect(() => {
+    state.start();
+    // After the first frame has been drawn.
+    const afterFrame = setTimeout(() => state.afterFirstFrame(), 0);
+    return () => {
+      clearTimeout(afterFrame);
+      state.dispose();
+    };
+  }, [state]);
+
+  useWillPop(async () => {
+    if (nav.selectedIndex !== 0) {
+      nav.selectnavItemIndex(0);
+      return true;
+    }
+    if (!(await showExitPopup())) return true;
+    // The shell is the first page: going back from it leaves the app.
+    if (!navigatorKey.canPop() && isNativePlatform()) void CapacitorApp.exitApp();
+    return false;
+  });
+
+  const { navIcons, navLabels, pages } = layout;
+  const Page = pages[nav.selectedIndex] ?? pages[0] ?? AvailableOffers;
+  const itemWidth = (SizeConfig.layoutWidth ?? window.innerWidth) / navIcons.length;
+
+  const select = (i: number) => {
+    nav.selectnavItemIndex(i);
+    for (let j = 0; j < 5; j++) nav.selectedItems[j] = j === i;
+  };
+
+  return (
+    <>
+      <IonMenu contentId={contentId} menuId="home-shell" type="overlay" swipeGesture>
+        <MyDrawer />
+      </IonMenu>
+      <div
+        className="ion-page"
+        id={contentId}
+        data-testid="home-shell"
+        ref={(el) => {
+          nav.scaffoldKey.current = el;
+        }}
+      >
+        <div className="ion-page" style={{ bottom: 70 }} data-testid="home-shell-body">
+          {online ? <Page key={nav.selectedIndex} /> : <NoInternet />}
+        </div>
+        <nav
+          data-testid="bottom-bar"
+          style={{
+            ...AppTheme.boxShadow,
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 70,
+            display: 'flex',
+            flexDirection: 'row',
+          }}
+        >
+          {navIcons.map((icon, i) => (
+            <NavBarItem
+              key={i}
+              icon={icon}
+              label={navLabels[i] ?? ''}
+              selected={nav.selectedIndex === i}
+              width={itemWidth}
+              onTap={() => select(i)}
+            />
+          ))}
+        </nav>
+      </div>
+    </>
+  );
 }

@@ -1,0 +1,63 @@
+import type { PusherHub } from './pusher';
+import type { RequestLog } from './requestLog';
+import { bodyJson, jsonReply, Router } from './router';
+import { validateScenario, type ScenarioSwitch } from './scenarios';
+import type { DemoState } from './state';
+
+interface ControlDeps {
+  state: DemoState;
+  scenarios: ScenarioSwitch;
+  log: RequestLog;
+  pusher: PusherHub;
+}
+
+const ok = (extra: object = {}) => jsonReply(200, { ok: true, ...extra });
+const bad = (message: string) => jsonReply(400, { ok: false, message });
+
+/** The test and demo controls under "/__control/"; never logged and never bent by a scenario. */
+export function controlRouter({ state, scenarios, log, pusher }: ControlDeps): Router {
+  const r = new Router();
+
+  r.post('/__control/reset', () => {
+    state.reset();
+    scenarios.clear();
+    log.clear();
+    pusher.clearHistory();
+    return ok();
+  });
+
+  r.get('/__control/scenario', () => jsonReply(200, scenarios.list()));
+  r.post('/__control/scenario', (req) => {
+    const spec = validateScenario(bodyJson(req));
+    if (typeof spec === 'string') return bad(spec);
+    scenarios.add(spec);
+    return ok();
+  });
+  r.route('DELETE', '/__control/scenario', () => {
+    scenarios.clear();
+    return ok();
+  });
+
+  r.get('/__control/log', () => jsonReply(200, log.all()));
+  r.route('DELETE', '/__control/log', () => {
+    log.clear();
+    return ok();
+  });
+
+  r.post('/__control/pusher/trigger', (req) => {
+    const body = bodyJson(req);
+    const v = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (typeof v.channel !== 'string' || typeof v.event !== 'string' || typeof v.data !== 'string') {
+      return bad('channel, event and data must be texts');
+    }
+    return ok({ delivered: pusher.trigger(v.channel, v.event, v.data) });
+  });
+  r.get('/__control/pusher/subscriptions', () => jsonReply(200, pusher.subscriptions()));
+
+  // What the demo received or made, for tests that check the outcome rather than the request.
+  r.get('/__control/state', () =>
+    jsonReply(200, { generatedOffers: state.generatedOffers, uploads: state.uploads }),
+  );
+
+  return r;
+}

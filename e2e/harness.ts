@@ -1,0 +1,289 @@
+/**
+ * What every browser test uses: a phone-sized Chromium page on the built app, the demo backend's controls,
+ * and a check after each test that the app reported no error.
+ *
+ * Moving time: open the app with `{ clock: true }` (or a start time) so that Playwright's fake clock is
+ * installed before the app's first script runs, then move it with `page.clock.runFor(2000)` (fires every
+ * timer due on the way), `page.clock.fastForward('01:00')` (jumps, firing due timers once) or
+ * `page.clock.setFixedTime(...)`. Never wait on the wall clock for an app timer.
+ */
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import './origins';
+
+export const origins = inject('e2e');
+
+// ---------------------------------------------------------------------------------------------------------
+// Demo backend controls
+
+export interface ScenarioSpec {
+  method: string;
+  /** A path pattern (":param" segments allowed); with "?" the raw query must match too. */
+  path: string;
+  status?: number;
+  body?: string;
+  /** Defaults to JSON in UTF-8; "" sends no Content-Type. */
+  contentType?: string;
+  delayMs?: number;
+  malformed?: 'json' | 'utf8' | 'empty';
+  /** Absent: every matching request until the next reset. */
+  times?: number;
+  origin?: 'api' | 'site';
+}
+
+export interface LogEntry {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  query: string;
+  /** Lower-case names, values as the app sent them. */
+  headers: Record<string, string>;
+  bodyText: string | null;
+  bodyBase64: string | null;
+  origin: 'api' | 'site';
+}
+
+export interface PusherSubscriptions {
+  connections: { socketId: string; appKey: string; protocol: string | null; channels: string[] }[];
+  history: { seq: number; time: string; socketId: string; action: string; channel?: string }[];
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${origins.apiOrigin}/__control/${path}`, {
+    method,
+    ...(body !== undefined
+      ? { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }
+      : {}),
+  });
+  const json = (await res.json()) as T & { message?: string };
+  if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${json.message ?? ''}`);
+  return json;
+}
+
+export const backend = {
+  /** Seed data back, scenarios and log cleared (done before each test). */
+  reset: () => control<unknown>('POST', 'reset'),
+  scenario: (spec: ScenarioSpec) => control<unknown>('POST', 'scenario', spec),
+  clearScenarios: () => control<unknown>('DELETE', 'scenario'),
+  /** Every request the app made since the last clear, in order; control calls are not in it. */
+  log: () => control<LogEntry[]>('GET', 'log'),
+  clearLog: () => control<unknown>('DELETE', 'log'),
+  /** Sends a realtime event; `data` is the event's data text. Resolves with how many connections got it. */
+  trigger: async (channel: string, event: string, data: string) =>
+    (await control<{ delivered: number }>('POST', 'pusher/trigger', { channel, event, data })).delivered,
+  subscriptions: () => control<PusherSubscriptions>('GET', 'pusher/subscriptions'),
+  /** What the demo received or made (uploads, generated offers). */
+  state: () => control<Record<string, unknown>>('GET', 'state'),
+
+  /** Waits until an open connection is subscribed to the channel. */
+  async waitForSubscription(channel: string, timeoutMs = 10_000): Promise<void> {
+    const end = Date.now() + timeoutMs;
+    while (Date.now() < end) {
+      const subs = await this.subscriptions();
+      if (subs.connections.some((c) => c.channels.includes(channel))) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`No connection subscribed to ${channel} within ${timeoutMs} ms`);
+  },
+
+  /** Waits until the log holds a request that matches, and returns it. */
+  async waitForRequest(match: (e: LogEntry) => boolean, timeoutMs = 10_000): Promise<LogEntry> {
+    const end = Date.now() + timeoutMs;
+    while (Date.now() < end) {
+      const hit = (await this.log()).find(match);
+      if (hit) return hit;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error(`No matching request within ${timeoutMs} ms`);
+  },
+};
+
+// ---------------------------------------------------------------------------------------------------------
+// Browser
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or run `node scripts/chromium.mjs`');
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  // Fixed, so that what the app sends with the local time-zone name does not depend on the machine.
+  timezoneId: 'Europe/London',
+} as const;
+
+/** The app's recorded crash report, as `window.__appTest.crashReports` holds it. */
+export interface CrashReport {
+  message: string;
+  stack: string;
+  reason: string;
+  information: string[];
+  fatal: boolean;
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and the error reporter's console lines, as they came. */
+  problems: string[];
+  /** Requests to hosts other than loopback, which were aborted. */
+  blocked: string[];
+}
+
+let browser: Browser | null = null;
+const sessions: Session[] = [];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopback(url: string): boolean {
+  try {
+    const u = new URL(url);
+    if (u.protocol === 'data:' || u.protocol === 'blob:') return true;
+    return LOOPBACK.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+// The app's web error reporter writes each report to the console with this mark.
+const CRASH_MARK = '[crash]';
+
+export interface OpenOptions {
+  /** Installs Playwright's fake clock before the app starts; a number or Date sets the start time. */
+  clock?: boolean | number | Date;
+}
+
+/**
+ * Opens the app at `path` in a fresh browser context (its own storage) at a phone's size. Requests to any
+ * host but loopback are aborted. Any uncaught page error, or an error the app's reporter records, fails
+ * the test at its end unless the test took it with `takeCrashReports`.
+ */
+export async function openApp(path = '/', options: OpenOptions = {}): Promise<Page> {
+  if (browser === null) throw new Error('openApp is for use inside a test');
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const session: Session = { context, page, problems: [], blocked: [] };
+  sessions.push(session);
+
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    session.blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  page.on('pageerror', (error) => session.problems.push(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && msg.text().startsWith(CRASH_MARK)) {
+      session.problems.push(`reported error: ${msg.text()}`);
+    }
+  });
+
+  if (options.clock !== undefined && options.clock !== false) {
+    await page.clock.install(options.clock === true ? {} : { time: options.clock });
+  }
+  await page.goto(new URL(path, origins.appOrigin).href);
+  return page;
+}
+
+function sessionOf(page: Page): Session {
+  const s = sessions.find((x) => x.page === page);
+  if (!s) throw new Error('This page was not opened with openApp');
+  return s;
+}
+
+async function readCrashReports(page: Page, take: boolean): Promise<CrashReport[]> {
+  return page.evaluate((splice) => {
+    const hooks = (window as unknown as { __appTest?: { crashReports: CrashReport[] } }).__appTest;
+    if (!hooks) return [];
+    return splice ? hooks.crashReports.splice(0) : [...hooks.crashReports];
+  }, take);
+}
+
+/**
+ * Takes (and clears) the crash reports the app recorded so far, for a test that provokes an error on
+ * purpose. The page errors and reporter lines seen up to now are taken with them: they are the same events.
+ */
+export async function takeCrashReports(page: Page): Promise<CrashReport[]> {
+  const session = sessionOf(page);
+  const reports = await readCrashReports(page, true);
+  session.problems = [];
+  return reports;
+}
+
+/** The outside requests the harness aborted for this page. */
+export function blockedRequests(page: Page): string[] {
+  return [...sessionOf(page).blocked];
+}
+
+/** Waits until the app's test hooks are there (the app has started). */
+export async function waitForApp(page: Page, timeoutMs = 10_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __appTest?: unknown }).__appTest !== undefined,
+      null,
+      {
+        timeout: timeoutMs,
+      },
+    );
+  } catch {
+    throw new Error(
+      'window.__appTest never appeared: the app must install its test hooks in every build whose mode is not ' +
+        '"production" (the browser tests build in mode "test" with the release bundle of React)',
+    );
+  }
+}
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+beforeEach(async () => {
+  await backend.reset();
+});
+
+afterEach(async () => {
+  const failures: string[] = [];
+  for (const s of sessions.splice(0)) {
+    if (!s.page.isClosed()) {
+      try {
+        for (const r of await readCrashReports(s.page, false)) {
+          failures.push(`crash report: ${r.reason} ${r.message}\n${r.stack}`);
+        }
+      } catch (e) {
+        failures.push(`could not read crash reports: ${String(e)}`);
+      }
+    }
+    failures.push(...s.problems);
+    await s.context.close();
+  }
+  if (failures.length > 0) throw new Error(`The app reported errors:\n${failures.join('\n---\n')}`);
+});

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, origins, waitForApp } from './harness';
+
+interface ElementHooks {
+  open(name: string, props: Record<string, string>): Promise<void>;
+  changeLocale(name: string): void;
+}
+
+// An address that names no screen: the app shows its not-found page and calls no backend, so each test
+// sees only the element it opens.
+async function openQuietApp(): Promise<Page> {
+  const page = await openApp('/shared-elements');
+  await waitForApp(page);
+  return page;
+}
+
+function openElement(page: Page, name: string, props: Record<string, string>): Promise<void> {
+  return page.evaluate(([n, p]) => (window as unknown as { __appTest: ElementHooks }).__appTest.open(n, p), [
+    name,
+    props,
+  ] as const);
+}
+
+function changeLocale(page: Page, name: string): Promise<void> {
+  return page.evaluate(
+    (n) => (window as unknown as { __appTest: ElementHooks }).__appTest.changeLocale(n),
+    name,
+  );
+}
+
+/** For each drawn PDF page: its size and a fingerprint of where it is dark. */
+function drawnPages(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-page-number]')].map((canvas) => {
+      const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      let dark = 0;
+      const rows: number[] = [];
+      for (let i = 0; i < data.length; i += 4) {
+        if ((data[i] ?? 255) < 60 && (data[i + 3] ?? 0) > 200) {
+          dark++;
+          const row = Math.floor(i / 4 / canvas.width);
+          if (rows[rows.length - 1] !== row) rows.push(row);
+        }
+      }
+      return { number: canvas.dataset.pageNumber, width: canvas.width, dark, firstDarkRow: rows[0] ?? -1 };
+    }),
+  );
+}
+
+const topPage = '.app-page:not([aria-hidden="true"])';
+
+describe('PDFView', () => {
+  it('draws every page of a two-page PDF under its title', async () => {
+    const page = await openQuietApp();
+    await openElement(page, 'PDFView', {
+      url: `${origins.siteOrigin}/demo/two-pages.pdf`,
+      title: 'Statement_May',
+    });
+    await page.locator(`${topPage} canvas[data-page-number="2"]`).waitFor();
+    await expect.poll(async () => (await drawnPages(page)).every((p) => p.dark > 0)).toBe(true);
+
+    const pages = await drawnPages(page);
+    expect(pages.map((p) => p.number)).toEqual(['1', '2']);
+    // The two pages hold different drawings: page 1 a wide bar at the top, page 2 two squares.
+    expect(pages[0]?.dark).not.toBe(pages[1]?.dark);
+    expect(await page.locator(`${topPage} ion-title`).textContent()).toBe('Statement_May');
+    await expect.poll(() => page.locator('[data-testid="pdf-failure-bar"]').count()).toBe(0);
+  });
+
+  it('shows the red top bar with the reason for bytes that are not a PDF, and stays open', async () => {
+    const page = await openQuietApp();
+    await openElement(page, 'PDFView', {
+      url: `${origins.siteOrigin}/demo/not-a-pdf.pdf`,
+      title: 'Statement_June',
+    });
+    const bar = page.locator('[data-testid="pdf-failure-bar"]');
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe('Invalid PDF structure.');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 82, 82)');
+    expect(await page.locator('canvas[data-page-number]').count()).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { __appTest: { topPageName(): string } }).__appTest.topPageName(),
+      ),
+    ).toBe('PDFView');
+  });
+});
+
+describe('WebViewScreen', () => {
+  it('shows a page of the site in a sandboxed frame where its scripts never run', async () => {
+    const page = await openQuietApp();
+    const url = `${origins.siteOrigin}/test/page.html`;
+    await openElement(page, 'WebViewScreen', { url, title: 'Driver Handbook' });
+    const frameElement = page.locator(`${topPage} iframe[title="Driver Handbook"]`);
+    await frameElement.waitFor();
+    expect(await frameElement.getAttribute('sandbox')).toBe('');
+
+    const frame = page.frames().find((f) => f.url() === url);
+    if (!frame) throw new Error('The page is not in a frame');
+    await frame.locator('[data-testid="test-page"]').waitFor();
+    expect(await frame.title()).toBe('Test Page');
+  });
+
+  it.each([
+    ['refuses framing', '/test/no-frame.html'],
+    ['does not exist', '/test/missing-page.html'],
+  ])('shows its failure state, with a way out of the app, for a page that %s', async (_case, path) => {
+    const page = await openQuietApp();
+    await openElement(page, 'WebViewScreen', {
+      url: `${origins.siteOrigin}${path}`,
+      title: 'Privacy Policy',
+    });
+    const failed = page.locator(`${topPage} [data-testid="webview-failed"]`);
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('Sorry something went wrong');
+    expect(await page.locator(`${topPage} iframe`).count()).toBe(0);
+
+    const popup = page.context().waitForEvent('page');
+    await failed.getByRole('button', { name: /Open in browser/ }).click();
+    expect((await popup).url()).toBe(`${origins.siteOrigin}${path}`);
+  });
+});
+
+describe('language choice', () => {
+  it('switches the drawn texts to Portuguese at once, and the app starts in Portuguese afterwards', async () => {
+    const page = await openQuietApp();
+    await openElement(page, 'locationPermissionAlert', { status: 'denied' });
+    const dialog = page.locator('[data-testid="dialog-location-permission"]');
+    await dialog.getByText('Need Background Location Permission!').waitFor();
+    expect(await dialog.getByRole('button').textContent()).toBe('Open Settings');
+
+    await changeLocale(page, ' •  Português');
+    await dialog.getByText('Precisamos da permissão de localização em segundo plano!').waitFor();
+    expect(await dialog.getByRole('button').textContent()).toBe('Abrir Configurações');
+    expect(await dialog.getByTestId('location-permission-body').textContent()).toMatch(
+      /^Este aplicativo coleta/,
+    );
+
+    await page.reload();
+    await waitForApp(page);
+    await openElement(page, 'WebViewScreen', { url: `${origins.siteOrigin}/test/no-frame.html`, title: 'x' });
+    await page
+      .locator(`${topPage} [data-testid="webview-failed"]`)
+      .getByText('Desculpe, algo deu errado')
+      .waitFor();
+  });
+});

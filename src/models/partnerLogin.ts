@@ -1,0 +1,205 @@
+import type { z } from 'zod';
+import { decodeJson, decodeValue, kinds } from './recordKit';
+
+// The answer to the partner login: the session token, the partner's identity and settings, and for an account
+// on hold its drivers and expired documents. Every key may be absent or null (the field is then null); a
+// present value of the wrong kind fails the whole decode.
+
+const opt = <T extends z.ZodType>(schema: T) =>
+  schema.nullish().transform((v): z.output<T> | null => v ?? null);
+
+export interface Document {
+  title: string | null;
+  driverid: number | null;
+  id: number | null;
+  expirydt: string | null;
+  licnumber: string | null;
+  docname: string | null;
+  isonlypdfdoc: number | null;
+  uploaddt: string | null;
+  uploadname: string | null;
+  isexpired: number | null;
+  /** The link of the document's PDF file. */
+  docFilePDF: string | null;
+  postcode: string | null;
+  issuedt: string | null;
+}
+
+const documentSchema = kinds.object({
+  title: opt(kinds.text()),
+  driverid: opt(kinds.int()),
+  id: opt(kinds.int()),
+  expirydt: opt(kinds.text()),
+  licnumber: opt(kinds.text()),
+  docname: opt(kinds.text()),
+  isonlypdfdoc: opt(kinds.int()),
+  uploaddt: opt(kinds.text()),
+  uploadname: opt(kinds.text()),
+  isexpired: opt(kinds.int()),
+  docFilePDF: opt(kinds.text()),
+  postcode: opt(kinds.text()),
+  issuedt: opt(kinds.text()),
+});
+
+export interface Driver {
+  subbydid: number | null;
+  name: string | null;
+  /** Kept as it comes, of any kind. */
+  veh: unknown;
+  sdphoneno: string | null;
+  sdaltphoneno: string | null;
+  sdpcono: string | null;
+  sdpcodate: string | null;
+  isexpire: number | null;
+  driverphoto: string | null;
+}
+
+const driverSchema = kinds.object({
+  subbydid: opt(kinds.int()),
+  name: opt(kinds.text()),
+  veh: opt(kinds.any()),
+  sdphoneno: opt(kinds.text()),
+  sdaltphoneno: opt(kinds.text()),
+  sdpcono: opt(kinds.text()),
+  sdpcodate: opt(kinds.text()),
+  isexpire: opt(kinds.int()),
+  driverphoto: opt(kinds.text()),
+});
+
+export interface DriverstatusdeiverExpiredDoc {
+  document: Document[] | null;
+  driver: Driver[] | null;
+}
+
+const expiredDocSchema = kinds.object({
+  document: opt(kinds.list(documentSchema)),
+  driver: opt(kinds.list(driverSchema)),
+});
+
+export interface Data {
+  _id: number | null;
+  driverid: number | null;
+  companyname: string | null;
+  opemail: string | null;
+  masteraccountid: number | null;
+  masteraccountpid: number | null;
+  subsid: string | null;
+  driverstatus: number | null;
+  driverimage: string | null;
+  company_name: string | null;
+  company_image: string | null;
+  drivername: string | null;
+  driverty: number | null;
+  is_partner: boolean | null;
+  location_update_timing: number | null;
+  online_update_timing: number | null;
+  year: string | null;
+  app_title: string | null;
+  app_website: string | null;
+  app_version: string | null;
+  driverstatusdeiverExpiredDoc: DriverstatusdeiverExpiredDoc | null;
+}
+
+const dataSchema = kinds.object({
+  _id: opt(kinds.int()),
+  driverid: opt(kinds.int()),
+  companyname: opt(kinds.text()),
+  opemail: opt(kinds.text()),
+  masteraccountid: opt(kinds.int()),
+  masteraccountpid: opt(kinds.int()),
+  subsid: opt(kinds.text()),
+  driverstatus: opt(kinds.int()),
+  driverimage: opt(kinds.text()),
+  company_name: opt(kinds.text()),
+  company_image: opt(kinds.text()),
+  drivername: opt(kinds.text()),
+  driverty: opt(kinds.int()),
+  is_partner: opt(kinds.bool()),
+  location_update_timing: opt(kinds.int()),
+  online_update_timing: opt(kinds.int()),
+  year: opt(kinds.text()),
+  app_title: opt(kinds.text()),
+  app_website: opt(kinds.text()),
+  app_version: opt(kinds.text()),
+  driverstatusdeiverExpiredDoc: opt(expiredDocSchema),
+});
+
+export interface Message {
+  data: Data | null;
+  Authorization: string | null;
+}
+
+const messageSchema = kinds.object({
+  data: opt(dataSchema),
+  Authorization: opt(kinds.text()),
+});
+
+export interface PartnerLogin {
+  code: number | null;
+  status: string | null;
+  message: Message | null;
+}
+
+const partnerLoginSchema = kinds.object({
+  code: opt(kinds.int()),
+  status: opt(kinds.text()),
+  message: opt(messageSchema),
+});
+
+type Json = Record<string, unknown>;
+
+export const Document = {
+  fromJson: (json: unknown): Document => decodeValue(documentSchema, json, 'Document'),
+  toJson: (d: Document): Json => ({ ...d }),
+};
+
+export const Driver = {
+  fromJson: (json: unknown): Driver => decodeValue(driverSchema, json, 'Driver'),
+  toJson: (d: Driver): Json => ({ ...d, veh: d.veh ?? null }),
+};
+
+export const DriverstatusdeiverExpiredDoc = {
+  fromJson: (json: unknown): DriverstatusdeiverExpiredDoc =>
+    decodeValue(expiredDocSchema, json, 'DriverstatusdeiverExpiredDoc'),
+  toJson: (e: DriverstatusdeiverExpiredDoc): Json => ({
+    document: e.document?.map(Document.toJson) ?? null,
+    driver: e.driver?.map(Driver.toJson) ?? null,
+  }),
+};
+
+export const Data = {
+  fromJson: (json: unknown): Data => decodeValue(dataSchema, json, 'Data'),
+  toJson: (d: Data): Json => ({
+    ...d,
+    driverstatusdeiverExpiredDoc:
+      d.driverstatusdeiverExpiredDoc === null
+        ? null
+        : DriverstatusdeiverExpiredDoc.toJson(d.driverstatusdeiverExpiredDoc),
+  }),
+};
+
+export const Message = {
+  fromJson: (json: unknown): Message => decodeValue(messageSchema, json, 'Message'),
+  toJson: (m: Message): Json => ({
+    data: m.data === null ? null : Data.toJson(m.data),
+    Authorization: m.Authorization,
+  }),
+};
+
+export const PartnerLogin = {
+  fromJson: (json: unknown): PartnerLogin => decodeValue(partnerLoginSchema, json, 'PartnerLogin'),
+  toJson: (r: PartnerLogin): Json => ({
+    code: r.code,
+    status: r.status,
+    message: r.message === null ? null : Message.toJson(r.message),
+  }),
+};
+
+/** Decodes the partner login's answer; throws `RecordDecodeError` naming the first bad field. */
+export function partnerLoginFromJson(text: string): PartnerLogin {
+  return decodeJson(partnerLoginSchema, text, 'PartnerLogin');
+}
+
+export function partnerLoginToJson(record: PartnerLogin): string {
+  return JSON.stringify(PartnerLogin.toJson(record));
+}

@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localeState } from '../../services/localizationService';
+import { navigatorKey } from '../../services/navigator';
+import { keyValueStore, memoryKeyValueStore } from '../../services/platform/keyValueStore';
+import { networkState } from '../../services/platform/network';
+import { memorySecureStore, secureStore } from '../../services/platform/secureStore';
+import { PrefKeys, prefs } from '../../services/preferenceService';
+import { connectivityProvider } from '../../services/providers/connectivityProvider';
+import { navigationBarProvider } from '../../services/providers/navigationBarProvider';
+import { SizeConfig } from '../../utils/sizeConfig';
+import { NavigatorHost } from '../../widgets/NavigatorHost';
+import { BaseScreen } from './BaseScreen';
+
+// The loops have their own tests; here the shell's frame, bar and back action are under test.
+vi.mock('./baseScreenState', async () => {
+  const { ChangeNotifier } = await import('../../utils/changeNotifier');
+  return {
+    BaseScreenState: class extends ChangeNotifier {
+      start() {}
+      afterFirstFrame() {}
+      dispose() {}
+    },
+  };
+});
+vi.mock('../../services/pusherService', () => ({
+  PusherService: class {
+    initiatePusherConnection = () => Promise.resolve();
+    disconnectPusher = () => Promise.resolve();
+  },
+}));
+vi.mock('../../services/providers/futureDataProvider', async () => {
+  const { ChangeNotifier } = await import('../../utils/changeNotifier');
+  const provider = Object.assign(new ChangeNotifier(), { profileImage: null, profileName: 'Sam Driver' });
+  return { futureDataProvider: () => provider };
+});
+
+function setOnline(online: boolean) {
+  act(() => {
+    connectivityProvider().isOnline = online;
+    connectivityProvider().notifyListeners();
+  });
+}
+
+function openShell() {
+  render(<NavigatorHost />);
+  act(() => void navigatorKey.pushAndRemoveUntil(<BaseScreen />, { name: '/LandingScreen' }));
+  setOnline(true);
+}
+
+const items = () => screen.getAllByRole('button').filter((b) => b.classList.contains('nav-bar-item'));
+const shownPage = () => screen.getByTestId('home-shell-body').textContent;
+
+beforeEach(async () => {
+  keyValueStore.set(memoryKeyValueStore());
+  secureStore.set(memorySecureStore());
+  networkState.set({
+    current: () => Promise.resolve('wifi'),
+    onChange: () => () => undefined,
+    isReachable: () => Promise.resolve(true),
+  });
+  await prefs.clear();
+  SizeConfig.init({ maxWidth: 400, maxHeight: 800 }, 'portrait');
+  localeState.set({ languageCode: 'en', countryCode: 'US' });
+  navigationBarProvider().selectnavItemIndex(0);
+});
+
+afterEach(() => {
+  act(() => void navigatorKey.pushAndRemoveUntil(null, { name: 'blank' }));
+});
+
+describe('home shell bar', () => {
+  it.each([
+    ["a subcontractor's driver", 3, false, ['Home', 'Completed', 'Profile'], 'SubConDriversDriver'],
+    ['an owner', 1, null, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
+    ['a fleet driver', 2, true, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
+    ['a partner', 3, true, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
+    [
+      'type 3 without the partner flag',
+      3,
+      null,
+      ['Home', 'Completed', 'Statement', 'Profile'],
+      '/DriverProfile',
+    ],
+    ['no driver type at all', null, null, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
+  ] as const)(
+    '%s gets its own pages, each item an equal share of the width',
+    (_n, type, partner, labels, last) => {
+      if (type !== null) prefs.setInt(PrefKeys.driverty, type);
+      if (partner !== null) prefs.setBool(PrefKeys.isPartner, partner);
+      openShell();
+      expect(items().map((b) => b.getAttribute('aria-label'))).toEqual(labels);
+      expect(items().map((b) => b.style.width)).toEqual(labels.map(() => `${400 / labels.length}px`));
+      fireEvent.click(items()[labels.length - 1]!);
+      expect(shownPage()).toContain(last);
+    },
+  );
+
+  it('hides the label of the selected item only, and a tap mounts only the chosen page', () => {
+    prefs.setInt(PrefKeys.driverty, 1);
+    openShell();
+    const visibleLabels = () => items().map((b) => b.querySelector('.nav-bar-label')?.textContent ?? null);
+    expect(visibleLabels()).toEqual([null, 'Completed', 'Statement', 'Profile']);
+    expect(shownPage()).toContain('/AvailableOffers');
+
+    fireEvent.click(items()[2]!);
+    expect(visibleLabels()).toEqual(['Home', 'Completed', null, 'Profile']);
+    expect(shownPage()).toContain('/StatementScreen');
+    expect(shownPage()).not.toContain('/AvailableOffers');
+    expect(navigationBarProvider().selectedItems).toEqual([false, false, true, false, false]);
+  });
+
+  it('offline shows the no-internet view; the bar still switches, and the choice shows once back online', () => {
+    openShell();
+    setOnline(false);
+    expect(screen.getByTestId('no-internet')).toBeInTheDocument();
+    fireEvent.click(items()[1]!);
+    expect(screen.getByTestId('no-internet')).toBeInTheDocument();
+    setOnline(true);
+    expect(shownPage()).toContain('/CompleteJobs');
+  });
+
+  it('keeps the labels of the language it was created in', () => {
+    openShell();
+    act(() => localeState.set({ languageCode: 'pt', countryCode: 'BR' }));
+    expect(items()[1]?.getAttribute('aria-label')).toBe('Completed');
+  });
+});
+
+describe('home shell back action', () => {
+  it('goes back to Home first, without a dialog', async () => {
+    openShell();
+    fireEvent.click(items()[1]!);
+    await act(() => navigatorKey.handleBack());
+    expect(shownPage()).toContain('/AvailableOffers');
+    expect(navigatorKey.topName()).toBe('/LandingScreen');
+  });
+
+  it('on Home asks "Do you want to exit?"; a tap beside the dialog or "No" keeps the shell', async () => {
+    openShell();
+    await act(() => void navigatorKey.handleBack());
+    expect(screen.getByText('Do you want to exit?')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('dialog-exit'));
+    await act(() => Promise.resolve());
+    expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/LandingScreen']);
+
+    await act(() => void navigatorKey.handleBack());
+    fireEvent.click(screen.getByText('No'));
+    await act(() => Promise.resolve());
+    expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/LandingScreen']);
+  });
+});

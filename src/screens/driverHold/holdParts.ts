@@ -1,0 +1,16 @@
+import { document as sheet, documents, idCardOutline, image, person } from 'ionicons/icons';
+
+// Icons by a document's position in its list: two sheets, an ID card, a picture, a person. A list longer
+// than four gives the rest a plain sheet.
+const docIcons = [documents, idCardOutline, image, person] as const;
+
+export function docIcon(index: number): string {
+  return docIcons[index] ?? sheet;
+}
+
+/** A record value in its text form for a person to read; an absent one shows as nothing. */
+export function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}

@@ -1,0 +1,104 @@
+import { appValues } from '../utils/constants';
+import { toaster } from '../widgets/toast';
+import { showTopMessageBar } from '../widgets/TopMessageBar';
+import { tr } from './localizationService';
+import { IsolateNameServer } from './portRegistry';
+import {
+  backgroundDownloader,
+  downloadDevice,
+  downloadFile,
+  lastSegment,
+  safeFileName,
+  type SavedFile,
+} from './platform/downloads';
+
+// The downloads of the two hold screens: a held driver's document is fetched here and opened at once; a held
+// partner's document is handed to the background downloader, whose notification reports it.
+
+const TOAST_BACKGROUND = 'rgba(49, 45, 45, 1)';
+
+/** The leading whole number of a release text ("8.1.0" gives 8); NaN when it has none. */
+export function majorRelease(release: string): number {
+  const match = /^\s*(\d+)/.exec(release);
+  return match?.[1] === undefined ? NaN : Number(match[1]);
+}
+
+/** The name a held driver's document is saved under: the time stamp, "_" and the link's last part. */
+export function driverDocumentFileName(link: string, now: number = Date.now()): string {
+  return `${now}_${safeFileName(lastSegment(link))}`;
+}
+
+async function fetchDriverDocument(link: string): Promise<SavedFile | null> {
+  const downloading = toaster().show('Downloading ...', { long: true, background: TOAST_BACKGROUND });
+  try {
+    const file = await downloadFile(link, 'documents', driverDocumentFileName(link));
+    downloading.cancel();
+    toaster().show('Completed', { background: TOAST_BACKGROUND });
+    return file;
+  } catch (e) {
+    console.debug(`Download failed: ${e instanceof Error ? e.message : String(e)}`);
+    downloading.cancel();
+    toaster().show("Couldn't download file", { background: TOAST_BACKGROUND });
+    return null;
+  }
+}
+
+/**
+ * Downloads a held driver's document into the app's documents folder and opens it. Below Android 13 the
+ * storage permission is asked first; a refusal opens the app's settings. `stillShown` says whether the screen
+ * is still on view: the success bar belongs to it, the toasts do not.
+ */
+export async function openDriverDocument(link: string | null, stillShown: () => boolean): Promise<void> {
+  if (link === null || link === '') {
+    showTopMessageBar('error', tr('Document not Found!'));
+    return;
+  }
+  const release = appValues.androidInfo?.release ?? '';
+  console.debug(`Android ${release}`);
+  if (!(majorRelease(release) >= 13)) {
+    const device = downloadDevice();
+    if (!(await device.requestStoragePermission())) {
+      await device.openAppSettings().catch(() => undefined);
+      console.debug('Permission denied');
+      return;
+    }
+  }
+  const file = await fetchDriverDocument(link);
+  if (file === null) return;
+  console.debug(`Path : ${file.path}`);
+  void downloadDevice()
+    .open(file)
+    .catch(() => undefined);
+  if (stillShown()) showTopMessageBar('success', 'Download Successfully Done');
+}
+
+/** The port name through which the partner hold screen hears the downloader's progress. */
+export const PARTNER_HOLD_PORT = 'downloadingPartnerHold';
+
+/** The downloader's progress callback: forwards [task id, status, progress] to whoever holds the port. */
+export function downloadingCallback(taskId: string, status: number, progress: number): void {
+  IsolateNameServer.lookupPortByName(PARTNER_HOLD_PORT)?.send([taskId, status, progress]);
+}
+
+/**
+ * Hands a held partner's document to the background downloader, into the app's external folder. The
+ * storage permission is asked on every Android version; a refusal does nothing.
+ */
+export async function downloadPartnerDocument(link: string | null): Promise<void> {
+  if (link === null || link === '') {
+    showTopMessageBar('error', tr('Document not Found!'));
+    return;
+  }
+  if (!(await downloadDevice().requestStoragePermission())) return;
+  await backgroundDownloader.enqueue({
+    url: link,
+    folder: 'external',
+    headers: { 'Content-Type': 'application/pdf' },
+    showNotification: true,
+    openFileFromNotification: true,
+    saveInPublicStorage: false,
+    requiresStorageNotLow: true,
+    allowCellular: true,
+    timeoutMs: 15000,
+  });
+}

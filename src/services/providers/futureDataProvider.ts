@@ -1,0 +1,337 @@
+import { satementMonthListFromJson } from '../../models/satementMonthList';
+import { decodeJson, kinds, optional, RecordDecodeError } from '../../models/recordKit';
+import { ChangeNotifier, lazySingleton } from '../../utils/changeNotifier';
+import { OffersAPIService } from '../api/offersAPIService';
+import { PartnerApiService } from '../api/partnerApiService';
+import { ProfileApiService } from '../api/profileApiService';
+import { StatementAPIService } from '../api/statementAPIService';
+import { SubConDriversDriverPfData } from '../api/subConDriversDriverPfData';
+import { TodaysEarningsAPIService } from '../api/todaysEarningsAPIService';
+import { PrefKeys, prefs, prefText } from '../preferenceService';
+import { holdResult } from './useHeldResult';
+
+/** The three detail views that keep one result per booking. */
+export type DetailKind = 'offer' | 'accept' | 'completed';
+
+// Only the drawer's two values are read here; the profile pages decode the whole answer themselves.
+const firstEntry = { error: 'has no entry' };
+const ownerHeader = kinds.object({
+  message: kinds
+    .list(kinds.object({ profilepic: optional(kinds.text()), dname: kinds.any() }))
+    .min(1, firstEntry),
+});
+const subContractorHeader = kinds.object({
+  message: kinds
+    .list(kinds.object({ profilepic: optional(kinds.text()), companyname: kinds.any() }))
+    .min(1, firstEntry),
+});
+const partnerHeader = kinds.object({
+  message: kinds.object({
+    profile: kinds.object({ profileimg: optional(kinds.text()), companyname: kinds.any() }),
+  }),
+});
+
+function requireText(value: unknown, record: string, field: string): string {
+  if (typeof value === 'string') return value;
+  throw new RecordDecodeError(
+    record,
+    field,
+    value === undefined || value === null ? 'is missing' : 'expected a text',
+  );
+}
+
+function requirePresent<T>(value: T | null, record: string, field: string): T {
+  if (value === null) throw new RecordDecodeError(record, field, 'is missing');
+  return value;
+}
+
+/**
+ * The app-wide holder of what the backend has sent or is about to send. Loaders replace a field's pending
+ * result and notify at once; a load that a newer one of the same kind has superseded never writes its
+ * follow-up values (counts, drawer picture and name, statement period).
+ */
+export class FutureDataProvider extends ChangeNotifier {
+  availableOfferData: Promise<string> | undefined;
+  acceptOfferData: Promise<string> | undefined;
+  completeJobData: Promise<string> | undefined;
+  profileHeaderData: Promise<string> | undefined;
+  profileBodyData: Promise<string> | undefined;
+  /** The latest accepted-job detail read, whatever its booking; a screen reads `detailData` instead. */
+  acceptOfferDetailsData: Promise<string> | undefined;
+  offerDetailsData: Promise<string> | undefined;
+  completedJobsDetailsData: Promise<string> | undefined;
+  statementMonthListData: Promise<string> | undefined;
+  token: string | undefined;
+  offerJobCount = 0;
+  acceptJobCount = 0;
+  profileImage: string | null = null;
+  profileName = '';
+  date = '';
+  searchdrmdt = '';
+  searchtodt = '';
+  statementExpanded = false;
+
+  private readonly details: Record<DetailKind, Map<string, Promise<string>>> = {
+    offer: new Map(),
+    accept: new Map(),
+    completed: new Map(),
+  };
+  private readonly latest = { count: 0, profile: 0, period: 0 };
+
+  constructor(startLoads = true) {
+    super();
+    if (startLoads) this.startUpLoads();
+  }
+
+  private startUpLoads(): void {
+    // Without a token these are refused; the views that read them show their failure state, and the
+    // sign-in loads them again, so a failure here is only worth a debug line.
+    const quiet = (name: string, p: Promise<unknown>) =>
+      p.catch((e: unknown) => console.debug(`${name} failed: ${e instanceof Error ? e.message : String(e)}`));
+    quiet('Job counts', this.getTotalOfferCountData());
+    quiet('Offer list', this.getProviderAvailableOfferData());
+    quiet('Accepted list', this.getProviderAcceptOfferData());
+    quiet('Completed list', this.getProviderCompleteJobData());
+    quiet('Profile', this.getProviderProfileHeaderData());
+    quiet("Today's earnings", this.getTodaysEarningsData());
+    this.getToken();
+    quiet('Statement months', this.getStateMentMonthList());
+  }
+
+  private load(
+    log: string,
+    start: () => Promise<string>,
+    store: (p: Promise<string>) => void,
+  ): Promise<string> {
+    console.debug(log);
+    const pending = holdResult(start());
+    store(pending);
+    this.notifyListeners();
+    return pending;
+  }
+
+  private loadDetail(
+    kind: DetailKind,
+    bookingId: string,
+    log: string,
+    start: () => Promise<string>,
+    store: (p: Promise<string>) => void,
+  ): Promise<string> {
+    return this.load(log, start, (p) => {
+      store(p);
+      this.details[kind].set(bookingId, p);
+    });
+  }
+
+  getProviderAvailableOfferData(): Promise<string> {
+    return this.load(
+      'Get-AvailableOffers-Data Called from Server ',
+      () => OffersAPIService.getAvailableOffersListData(),
+      (p) => (this.availableOfferData = p),
+    );
+  }
+
+  getProviderAcceptOfferData(): Promise<string> {
+    return this.load(
+      'Get-AcceptedOffers-Data Called from Server ',
+      () => OffersAPIService.getAcceptedOffersListData(),
+      (p) => (this.acceptOfferData = p),
+    );
+  }
+
+  getProviderCompleteJobData(): Promise<string> {
+    return this.load(
+      'Get-CpmpletedJob-Data Called from Server ',
+      () => OffersAPIService.getCompleteSectionData(),
+      (p) => (this.completeJobData = p),
+    );
+  }
+
+  getProviderOfferDetailsData(bookingId: string): Promise<string> {
+    return this.loadDetail(
+      'offer',
+      bookingId,
+      'Get-OfferDetails-Data Called from Server ',
+      () => OffersAPIService.getOfferDetailsData(bookingId),
+      (p) => (this.offerDetailsData = p),
+    );
+  }
+
+  getProviderAcceptOfferDetailsData(bookingId: string): Promise<string> {
+    return this.loadDetail(
+      'accept',
+      bookingId,
+      'Get-AcceptOfferDetails-Data Called from Server ',
+      () => OffersAPIService.getAcceptDetailsData(bookingId),
+      (p) => (this.acceptOfferDetailsData = p),
+    );
+  }
+
+  getProviderCompletedJobsDetailsData(bookingId: string): Promise<string> {
+    return this.loadDetail(
+      'completed',
+      bookingId,
+      'Get-CompletedJobs-Data Called from Server ',
+      () => OffersAPIService.getCompletedDetailsData(bookingId),
+      (p) => (this.completedJobsDetailsData = p),
+    );
+  }
+
+  /** The latest detail read of this booking; a detail screen draws this, never another booking's result. */
+  detailData(kind: DetailKind, bookingId: string): Promise<string> | undefined {
+    return this.details[kind].get(bookingId);
+  }
+
+  /** A detail screen calls this when it closes, so its booking's result is not kept. */
+  releaseDetail(kind: DetailKind, bookingId: string): void {
+    this.details[kind].delete(bookingId);
+  }
+
+  async getTotalOfferCountData(): Promise<void> {
+    console.debug('Get-TotalOfferCount-Data Called from Server ');
+    const call = ++this.latest.count;
+    const record = await OffersAPIService.getTotalOfferCount();
+    if (call !== this.latest.count) return;
+    const message = requirePresent(record.message, 'TotalOffer', 'message');
+    this.offerJobCount = requirePresent(message.offerjobcount, 'TotalOffer', 'message.offerjobcount');
+    this.acceptJobCount = requirePresent(message.acceptjobcount, 'TotalOffer', 'message.acceptjobcount');
+    this.notifyListeners();
+  }
+
+  /** Loads the profile of the login's kind; completes with the header once it (and any body) arrived. */
+  async getProviderProfileHeaderData(): Promise<string | undefined> {
+    console.debug('Get-UserProfileHeader-Data Called from Server ');
+    const driverType = prefs.getInt(PrefKeys.driverty);
+    console.debug(`Driver Type : ${driverType ?? 'null'}`);
+    const isPartner = prefs.getBool(PrefKeys.isPartner);
+    const call = ++this.latest.profile;
+    const current = () => call === this.latest.profile;
+
+    if (driverType === 1 || driverType === 2) {
+      const header = holdResult(ProfileApiService.getFleetOwnerProfleData());
+      this.profileHeaderData = header;
+      const drawer = header.then((text) => {
+        const entry = decodeJson(ownerHeader, text, 'FleetOwnerProfile').message[0];
+        if (!current() || entry === undefined) return;
+        this.profileImage = entry.profilepic;
+        this.profileName = requireText(entry.dname, 'FleetOwnerProfile', 'message[0].dname');
+        console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
+        console.debug(`Profile name : ${this.profileName}`);
+        this.notifyListeners();
+      });
+      await Promise.all([drawer, this.getProviderProfileBodyData()]);
+      return header;
+    }
+
+    if (driverType === 3 && isPartner === true) {
+      const header = holdResult(PartnerApiService.getPartnerProfileData(prefText(PrefKeys.driverId)));
+      this.profileHeaderData = header;
+      this.notifyListeners();
+      // The drawer sees the company at the provider's next notification; this one sends none of its own.
+      const profile = decodeJson(partnerHeader, await header, 'PartnerProfile').message.profile;
+      if (!current()) return header;
+      this.profileImage = profile.profileimg;
+      this.profileName = requireText(profile.companyname, 'PartnerProfile', 'message.profile.companyname');
+      console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
+      console.debug(`Profile name : ${this.profileName}`);
+      return header;
+    }
+
+    if (driverType === 3 && isPartner === false) {
+      const header = holdResult(SubConDriversDriverPfData.getSubConDriversDriverProfleData());
+      this.profileHeaderData = header;
+      const drawer = header.then((text) => {
+        console.debug(text);
+        const entry = decodeJson(subContractorHeader, text, 'SubContructorModel').message[0];
+        if (!current() || entry === undefined) return;
+        this.profileImage = entry.profilepic;
+        this.profileName = requireText(entry.companyname, 'SubContructorModel', 'message[0].companyname');
+        console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
+        console.debug(`Profile name : ${this.profileName}`);
+        this.notifyListeners();
+      });
+      await Promise.all([drawer, this.getProviderSubContractorProfileBodyData()]);
+      return header;
+    }
+
+    return this.profileHeaderData;
+  }
+
+  getProviderProfileBodyData(): Promise<string> {
+    return this.load(
+      'Get-UserProfileBody-Data Called from Server ',
+      () => ProfileApiService.getProfileDocument(),
+      (p) => (this.profileBodyData = p),
+    );
+  }
+
+  getProviderSubContractorProfileBodyData(): Promise<string> {
+    const pending = this.load(
+      'Get-UserProfileBody-Data Called from Server ',
+      () => SubConDriversDriverPfData.getSubConLindedVehData(prefText(PrefKeys.driverId)),
+      (p) => (this.profileBodyData = p),
+    );
+    pending.then(
+      (text) => console.debug(text),
+      () => undefined,
+    );
+    return pending;
+  }
+
+  /** Today's earnings are checked but shown nowhere. */
+  async getTodaysEarningsData(): Promise<void> {
+    console.debug('Get-TodaysEarnings-Data Called from Server ');
+    const record = await TodaysEarningsAPIService.todaysEarnings();
+    requirePresent(record.message, 'TodaysEarningsModel', 'message');
+    this.notifyListeners();
+  }
+
+  /** Copies the stored token ("null" when none); the token itself is never logged. */
+  getToken(): string {
+    console.debug('Get-Token-Data Called from Server ');
+    this.token = prefText(PrefKeys.authToken);
+    this.notifyListeners();
+    return this.token;
+  }
+
+  /** Loads the statement months; the first month becomes the period unless one was chosen meanwhile. */
+  async getStateMentMonthList(): Promise<void> {
+    const call = ++this.latest.period;
+    const pending = holdResult(StatementAPIService.getMonthList());
+    this.statementMonthListData = pending;
+    this.notifyListeners();
+    const text = await pending;
+    console.debug(text);
+    const months = requirePresent(satementMonthListFromJson(text).message, 'SatementMonthList', 'message');
+    const first = months[0];
+    if (first === undefined || call !== this.latest.period) return;
+    this.date = requirePresent(first.date, 'SatementMonthList', 'message[0].date');
+    this.searchdrmdt = requirePresent(first.searchdrmdt, 'SatementMonthList', 'message[0].searchdrmdt');
+    this.searchtodt = requirePresent(first.searchtodt, 'SatementMonthList', 'message[0].searchtodt');
+    this.notifyListeners();
+    console.debug(this.date);
+    console.debug(this.searchdrmdt);
+    console.debug(this.searchtodt);
+  }
+
+  resetMonth(searchdrmdt: string, date: string, searchtodt: string): void {
+    this.latest.period++;
+    this.searchdrmdt = searchdrmdt;
+    this.date = date;
+    this.searchtodt = searchtodt;
+    this.notifyListeners();
+  }
+
+  statementScreenExpantionFlag(): void {
+    this.statementExpanded = !this.statementExpanded;
+    this.notifyListeners();
+  }
+
+  /** The home shell hands over each background location record; listeners redraw. */
+  onwayLocationTrack(_record: unknown): void {
+    this.notifyListeners();
+  }
+}
+
+/** The app's one data provider, created (with its start-up loads) at first use. */
+export const futureDataProvider = lazySingleton(() => new FutureDataProvider());

@@ -1,0 +1,299 @@
+import Pusher, { type Channel, type Options } from 'pusher-js';
+import { openOfferDetails } from '../screens/jobs/availableOffers/openOfferDetails';
+import { env } from '../utils/env';
+import { navigatorKey, type AppNavigator } from './navigator';
+import { reportError } from './platform/crashReporter';
+import { futureDataProvider } from './providers/futureDataProvider';
+import { PrefKeys, prefText, prefs } from './preferenceService';
+
+/** The page name under which the handler opens an offer's details; only such a page blocks another. */
+export const realtimeOfferPageName = '/AvailableOfferDetails';
+
+type Reload = 'offers' | 'accepted' | 'completed' | 'counts';
+type DetailPage = 'AvailableOfferDetails' | 'AcceptDetails' | 'CompleteJobsDetails';
+
+interface EventRow {
+  logged: boolean;
+  reloads: Reload[];
+  /** Opens the offer's detail screen before anything else on view is looked at. */
+  open?: true;
+  /** What happens when this page shows the event's booking. */
+  onView?:
+    { page: DetailPage; action: 'reloadDetails' } | { page: DetailPage; action: 'close'; note?: string };
+}
+
+const eventTable: Readonly<Record<string, EventRow>> = {
+  offer_new: { logged: false, reloads: ['offers', 'counts'], open: true },
+  offer_update: {
+    logged: true,
+    reloads: ['offers', 'counts'],
+    open: true,
+    onView: { page: 'AvailableOfferDetails', action: 'reloadDetails' },
+  },
+  offer_removed: {
+    logged: true,
+    reloads: ['offers', 'counts'],
+    onView: { page: 'AvailableOfferDetails', action: 'close', note: 'offerRemoved' },
+  },
+  accept_listing_offer_remove: {
+    logged: false,
+    reloads: ['offers', 'accepted', 'counts'],
+    onView: { page: 'AvailableOfferDetails', action: 'close' },
+  },
+  accpeted_new: { logged: false, reloads: ['accepted', 'counts'] },
+  accpeted_update: {
+    logged: true,
+    reloads: ['accepted', 'counts'],
+    onView: { page: 'AcceptDetails', action: 'reloadDetails' },
+  },
+  accpeted_removed: {
+    logged: true,
+    reloads: ['accepted', 'counts'],
+    onView: { page: 'AcceptDetails', action: 'close', note: 'offerRemoved' },
+  },
+  completed_listing_accept_remove: {
+    logged: false,
+    reloads: ['completed', 'accepted'],
+    onView: { page: 'AcceptDetails', action: 'close' },
+  },
+  completed_new: { logged: false, reloads: ['completed'] },
+  completed_update: {
+    logged: true,
+    reloads: ['completed'],
+    onView: { page: 'CompleteJobsDetails', action: 'reloadDetails' },
+  },
+  completed_removed: {
+    logged: true,
+    reloads: ['completed'],
+    onView: { page: 'CompleteJobsDetails', action: 'close', note: 'offerRemoded' },
+  },
+};
+
+/** The loaders of the app-wide data provider that events start; none is waited for. */
+export interface RealtimeDataLoaders {
+  getProviderAvailableOfferData(): unknown;
+  getProviderAcceptOfferData(): unknown;
+  getProviderCompleteJobData(): unknown;
+  getTotalOfferCountData(): unknown;
+  getProviderOfferDetailsData(bookingId: string): unknown;
+  getProviderAcceptOfferDetailsData(bookingId: string): unknown;
+  getProviderCompletedJobsDetailsData(bookingId: string): unknown;
+}
+
+/** What the handler needs of the app: the navigator, the data provider and the offer detail screen. */
+export interface RealtimeScreens {
+  navigator: Pick<AppNavigator, 'entries' | 'topPage' | 'pop'>;
+  loaders(): RealtimeDataLoaders;
+  openOfferDetails(bookingId: string, pageName: string): void;
+}
+
+const appScreens: RealtimeScreens = {
+  navigator: navigatorKey,
+  loaders: futureDataProvider,
+  openOfferDetails: (bookingId, pageName) => void openOfferDetails(bookingId, pageName),
+};
+
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function startReload(loaders: RealtimeDataLoaders, reload: Reload): void {
+  // Each loader keeps its own pending result and failure; the handler waits for none of them.
+  if (reload === 'offers') void loaders.getProviderAvailableOfferData();
+  else if (reload === 'accepted') void loaders.getProviderAcceptOfferData();
+  else if (reload === 'completed') void loaders.getProviderCompleteJobData();
+  else void loaders.getTotalOfferCountData();
+}
+
+function reloadDetails(loaders: RealtimeDataLoaders, page: DetailPage, bookingId: string): void {
+  if (page === 'AvailableOfferDetails') void loaders.getProviderOfferDetailsData(bookingId);
+  else if (page === 'AcceptDetails') void loaders.getProviderAcceptOfferDetailsData(bookingId);
+  else void loaders.getProviderCompletedJobsDetailsData(bookingId);
+}
+
+/**
+ * Turns one event's data text into reloads and, where the screen on view shows the booking, into an
+ * opening, refresh or closing of a detail screen. Throws for data that is missing or not a JSON object.
+ */
+export function handleRealtimeEvent(data: string | undefined, screens: RealtimeScreens = appScreens): void {
+  if (data === undefined) throw new Error('The realtime event carries no data');
+  if (data === '') return;
+  const decoded: unknown = JSON.parse(data);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error(`The realtime event's data is not a JSON object: ${data}`);
+  }
+  const fields = decoded as Record<string, unknown>;
+  if (Object.keys(fields).length === 0) return;
+  const message = fields.message;
+  const row =
+    typeof message === 'string' && Object.hasOwn(eventTable, message) ? eventTable[message] : undefined;
+  if (!row) return;
+  const bookingId = textForm(fields.bookingid);
+  // A booking that is not digits names no screen: the lists still reload, but nothing opens or closes.
+  const namesBooking = /^\d+$/.test(bookingId);
+
+  if (row.logged) {
+    console.debug('='.repeat(41));
+    console.debug(prefText(PrefKeys.currentPage));
+    console.debug(prefText(PrefKeys.jobId));
+  }
+  if (screens.navigator.entries.length === 0) throw new Error('No screen is built to handle the event');
+  const loaders = screens.loaders();
+  row.reloads.forEach((r) => startReload(loaders, r));
+  if (!namesBooking) return;
+
+  // A screen names itself only once it has started, so an offer screen opened below is not yet "on view".
+  const currentPage = prefs.getString(PrefKeys.currentPage);
+  const currentJob = prefs.getString(PrefKeys.jobId);
+
+  if (row.open && screens.navigator.topPage()?.name !== realtimeOfferPageName) {
+    screens.openOfferDetails(bookingId, realtimeOfferPageName);
+  }
+  const view = row.onView;
+  if (!view || currentPage !== view.page || currentJob !== bookingId) return;
+  if (view.action === 'reloadDetails') {
+    reloadDetails(loaders, view.page, bookingId);
+  } else {
+    if (view.note) console.debug(view.note);
+    // The first screen is never closed; anything above it (a page, or a dialog over it) is.
+    if (screens.navigator.entries.length > 1) screens.navigator.pop();
+  }
+}
+
+/** The text the client got: pusher-js hands over JSON data already decoded. */
+function dataText(data: unknown): string | undefined {
+  if (data === undefined) return undefined;
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+let client: Pusher | null = null;
+// A channel object keeps its bindings across reconnects; binding it again would handle each event twice.
+const boundChannels = new WeakSet<Channel>();
+
+function clientOptions(): Options {
+  const port = Number(env.pusherPort);
+  return {
+    cluster: env.pusherCluster,
+    ...(env.pusherHost !== '' ? { wsHost: env.pusherHost } : {}),
+    ...(env.pusherPort !== '' && Number.isInteger(port) ? { wsPort: port, wssPort: port } : {}),
+    forceTLS: env.pusherTls,
+    enabledTransports: ['ws', 'wss'],
+  };
+}
+
+/** Connects to the signed-in driver's channel and handles its events. */
+export class PusherService {
+  get pusher(): Pusher {
+    if (!client) {
+      client = new Pusher(env.pusherKey, clientOptions());
+      const connection = client.connection;
+      connection.bind('state_change', (s: { previous: string; current: string }) =>
+        this.onConnectionStateChange(s.current.toUpperCase(), s.previous.toUpperCase()),
+      );
+      connection.bind('error', (e: unknown) => {
+        const err = e as { type?: string; data?: { code?: number; message?: string }; error?: unknown };
+        this.onError(err.data?.message ?? err.type ?? '', err.data?.code ?? null, err.error ?? e);
+      });
+    }
+    return client;
+  }
+
+  getDriverType(): string {
+    const type = prefs.getInt(PrefKeys.driverty);
+    return type === 1 ? 'owner' : type === 2 ? 'fleet' : type === 3 ? 'subby' : '';
+  }
+
+  channelName(): string {
+    return `driver-${this.getDriverType()}-${prefText(PrefKeys.driverId)}`;
+  }
+
+  initiatePusherConnection(): Promise<void> {
+    try {
+      const name = this.channelName();
+      const pusher = this.pusher;
+      // Only the signed-in driver's channel stays: a channel of an earlier driver would deliver their events.
+      for (const channel of pusher.allChannels()) {
+        if (channel.name !== name) pusher.unsubscribe(channel.name);
+      }
+      this.bind(pusher.subscribe(name));
+      pusher.connect();
+    } catch (e) {
+      console.debug(`ERROR: ${String(e)}`);
+    }
+    return Promise.resolve();
+  }
+
+  /** Leaves every channel (so nothing of this driver is handled after a logout), then disconnects. */
+  disconnectPusher(): Promise<void> {
+    if (!client) return Promise.resolve();
+    for (const channel of client.allChannels()) client.unsubscribe(channel.name);
+    client.disconnect();
+    return Promise.resolve();
+  }
+
+  private bind(channel: Channel): void {
+    if (boundChannels.has(channel)) return;
+    boundChannels.add(channel);
+    channel.bind('pusher:subscription_succeeded', (data: unknown) =>
+      this.onSubscriptionSucceeded(channel.name, data),
+    );
+    channel.bind('pusher:subscription_error', (error: unknown) => {
+      const e = error as { error?: string; status?: number };
+      this.onSubscriptionError(e.error ?? '', error);
+    });
+    channel.bind('pusher:member_added', (member: unknown) => this.onMemberAdded(channel.name, member));
+    channel.bind('pusher:member_removed', (member: unknown) => this.onMemberRemoved(channel.name, member));
+    channel.bind_global((eventName: string, data: unknown) =>
+      this.onEvent({ channelName: channel.name, eventName, data: dataText(data), userId: null }),
+    );
+  }
+
+  onEvent(event: {
+    channelName: string;
+    eventName: string;
+    data: string | undefined;
+    userId: string | null;
+  }): void {
+    console.debug(
+      `onEvent: PusherEvent(channelName: ${event.channelName}, eventName: ${event.eventName}, ` +
+        `data: ${event.data}, userId: ${event.userId})`,
+    );
+    try {
+      handleRealtimeEvent(event.data);
+    } catch (e) {
+      reportError(e, 'realtime event');
+    }
+  }
+
+  onConnectionStateChange(currentState: string, previousState: string): void {
+    console.debug(`Connection: ${currentState}`, previousState);
+  }
+
+  onError(message: string, code: number | null, error: unknown): void {
+    console.debug(`onError: ${message} code: ${code} exception: ${String(error)}`);
+  }
+
+  onSubscriptionSucceeded(channelName: string, data: unknown): void {
+    console.debug(`onSubscriptionSucceeded: ${channelName} data: ${JSON.stringify(data)}`);
+    // A public channel has no member of its own.
+    console.debug('Me: null');
+  }
+
+  onSubscriptionError(message: string, error: unknown): void {
+    console.debug(`onSubscriptionError: ${message} Exception: ${JSON.stringify(error)}`);
+  }
+
+  /** pusher-js reports decryption failures only to its own log; encrypted channels are not used here. */
+  onDecryptionFailure(event: string, reason: string): void {
+    console.debug(`onDecryptionFailure: ${event} reason: ${reason}`);
+  }
+
+  onMemberAdded(channelName: string, member: unknown): void {
+    console.debug(`onMemberAdded: ${channelName} user: ${JSON.stringify(member)}`);
+  }
+
+  onMemberRemoved(channelName: string, member: unknown): void {
+    console.debug(`onMemberRemoved: ${channelName} user: ${JSON.stringify(member)}`);
+  }
+}

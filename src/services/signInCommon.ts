@@ -1,0 +1,43 @@
+import { tr } from './localizationService';
+import { rebuildRequestHeaders } from './apiBase';
+import { futureDataProvider } from './providers/futureDataProvider';
+import { navigationBarProvider } from './providers/navigationBarProvider';
+
+export const GENERIC_FAILURE = 'Sorry something went wrong';
+
+/**
+ * The "message" of a refused sign-in's JSON body, as text for the error bar. A body that is no JSON, or
+ * that carries no message, gives the generic failure text: a person never sees "null".
+ */
+export function refusalMessage(body: string): string {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    const message =
+      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)['message'] : undefined;
+    if (typeof message === 'string' && message !== '') return message;
+    if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+    if (typeof message === 'object' && message !== null) return JSON.stringify(message);
+  } catch {
+    // not JSON: the generic text below
+  }
+  return tr(GENERIC_FAILURE);
+}
+
+/** After a session was stored: the new token in every later call, fresh data, the home shell's first page. */
+export function profileReset(): void {
+  rebuildRequestHeaders();
+  const data = futureDataProvider();
+  // Each load's failure is shown by the screen that reads it; nobody waits for them here.
+  const loads: Promise<unknown>[] = [
+    data.getTotalOfferCountData(),
+    data.getProviderAvailableOfferData(),
+    data.getProviderAcceptOfferData(),
+    data.getProviderCompleteJobData(),
+    data.getProviderProfileHeaderData(),
+    data.getTodaysEarningsData(),
+  ];
+  for (const load of loads) load.catch(() => undefined);
+  const bar = navigationBarProvider();
+  bar.selectedItems = [true, false, false, false, false];
+  bar.selectPageIndex();
+}

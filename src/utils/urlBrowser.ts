@@ -1,0 +1,21 @@
+import { openOutside } from './mapUtils';
+
+function isWebLink(link: string): boolean {
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const UrlBrowser = {
+  /**
+   * Opens a flight-information link exactly as the backend sent it. The link is outside input, so only a
+   * web link is handed on: any other scheme could start an app or an intent on the phone.
+   */
+  async openMap(link: string): Promise<void> {
+    if (!isWebLink(link)) throw new Error('Could Not open the Map');
+    await openOutside(link);
+  },
+};

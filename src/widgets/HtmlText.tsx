@@ -1,0 +1,28 @@
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { links } from '../services/platform/links';
+import { reportError } from '../services/platform/crashReporter';
+import { outsideLinkOf, sanitizeBackendHtml } from '../utils/backendHtml';
+
+export interface HtmlTextProps {
+  /** The backend's HTML; it is sanitised before it is drawn. */
+  html: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** Draws the backend's formatted text; a tap on a link opens it outside the app. */
+export function HtmlText({ html, style, testId }: HtmlTextProps) {
+  const clean = useMemo(() => sanitizeBackendHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (!(e.target instanceof Element) || !e.target.closest('a')) return;
+    e.preventDefault();
+    const url = outsideLinkOf(e.target);
+    if (url !== null)
+      links()
+        .open(url)
+        .catch((err: unknown) => reportError(err, 'opening a link'));
+  };
+  return (
+    <div data-testid={testId} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+  );
+}

@@ -1,0 +1,66 @@
+import { IonIcon } from '@ionic/react';
+import { languageOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { LanguageApiService } from '../services/api/languageApiService';
+import { LocalizationService } from '../services/localizationService';
+import '../screens/signInScreens.css';
+
+export interface LanguageSelectorProps {
+  /** The colour of the language icon. */
+  color: string;
+}
+
+/** The language menu: one item per language; a choice switches the app's language and tells the backend. */
+export function LanguageSelector({ color }: LanguageSelectorProps) {
+  const [label, setLabel] = useState('English');
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => setLabel(LocalizationService.getCurrentLang()), []);
+
+  useEffect(() => {
+    if (!open) return;
+    const closeOutside = (e: PointerEvent) => {
+      if (root.current && !root.current.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', closeOutside);
+    return () => document.removeEventListener('pointerdown', closeOutside);
+  }, [open]);
+
+  const choose = (lang: string) => {
+    setOpen(false);
+    setLabel(lang);
+    LocalizationService.changeLocale(lang);
+    // The app has switched already; a backend that missed the change keeps the former language.
+    LanguageApiService.changeLanguageOnServer().catch((e: unknown) =>
+      console.debug(`Language change not sent: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  };
+
+  return (
+    <div ref={root} style={{ position: 'relative', display: 'inline-flex' }}>
+      <button
+        type="button"
+        aria-label="Language"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        data-testid="language-selector"
+        onClick={() => setOpen((o) => !o)}
+        style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' }}
+      >
+        <IonIcon icon={languageOutline} style={{ color, fontSize: 24 }} />
+      </button>
+      {open && (
+        <ul className="language-menu" role="menu">
+          {LocalizationService.langs.map((lang) => (
+            <li key={lang}>
+              <button type="button" role="menuitemradio" aria-checked={lang === label} onClick={() => choose(lang)}>
+                {lang}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { Browser } from '@capacitor/browser';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, openOutline } from 'ionicons/icons';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useTr } from '../services/localizationService';
+import { navigatorKey } from '../services/navigator';
+import { httpTransport, type RawResponse } from '../services/platform/http';
+import { adapter } from '../services/platform/platform';
+import { AppTheme, argb } from '../utils/appTheme';
+import { linearCustomeLoader } from './loaders';
+
+/** Opens a page outside the app: the in-app browser tab on the phone, a new tab on the web. */
+export const externalBrowser = adapter(
+  () => ({ open: (url: string) => Browser.open({ url }) }),
+  () => ({
+    open(url: string) {
+      window.open(url, '_blank', 'noopener');
+      return Promise.resolve();
+    },
+  }),
+);
+
+export type PageCheck = 'ok' | 'failed' | 'unknown';
+
+function isWebLink(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a response may be shown in a frame of this app: it loaded, and it does not refuse framing. */
+export function framingAllowed(
+  response: Pick<RawResponse, 'status' | 'headers'>,
+  appOrigin: string,
+): boolean {
+  if (response.status < 200 || response.status >= 400) return false;
+  const frameOptions = response.headers['x-frame-options']?.trim().toLowerCase();
+  // The app never shares the site's origin, so SAMEORIGIN refuses it as DENY does.
+  if (frameOptions === 'deny' || frameOptions === 'sameorigin') return false;
+  const policy = response.headers['content-security-policy'];
+  const directive = policy
+    ?.split(';')
+    .map((d) => d.trim())
+    .find((d) => d.toLowerCase().startsWith('frame-ancestors'));
+  if (directive === undefined) return true;
+  const sources = directive.split(/\s+/).slice(1);
+  return sources.some((s) => s === '*' || s.replace(/\/$/, '') === appOrigin);
+}
+
+/**
+ * Asks for the page before framing it, since a frame reports neither a failed load nor a refusal. On the web
+ * a site without CORS cannot be read; if it answers at all the frame is tried.
+ */
+export async function checkPage(url: string): Promise<PageCheck> {
+  if (!isWebLink(url)) return 'failed';
+  try {
+    const response = await httpTransport().send({ method: 'GET', url, headers: {} });
+    return framingAllowed(response, window.location.origin) ? 'ok' : 'failed';
+  } catch {
+    try {
+      await fetch(url, { mode: 'no-cors', credentials: 'omit' });
+      return 'unknown';
+    } catch {
+      return 'failed';
+    }
+  }
+}
+
+/** A page of the company site inside the app, scripts off. */
+export function WebViewScreen({ url, title }: { url: string; title: string }) {
+  const tr = useTr();
+  // Loaded once when the page starts; a redraw keeps what is shown.
+  const [startUrl] = useState(url);
+  const [state, setState] = useState<'checking' | 'shown' | 'failed'>('checking');
+
+  useEffect(() => {
+    let live = true;
+    void checkPage(startUrl).then((result) => {
+      if (live) setState(result === 'failed' ? 'failed' : 'shown');
+    });
+    return () => {
+      live = false;
+    };
+  }, [startUrl]);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': argb(0xfff1f1f1) } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigatorKey.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: argb(0xff2f2e36) }} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ ...AppTheme.heading, textAlign: 'center' }}>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {state === 'checking' && linearCustomeLoader()}
+        {state === 'shown' && (
+          <iframe
+            title={title}
+            src={startUrl}
+            // No allow-scripts and no allow-same-origin: the page's scripts never run.
+            sandbox=""
+            referrerPolicy="no-referrer"
+            style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#ffffff' }}
+          />
+        )}
+        {state === 'failed' && (
+          <div
+            className="centered"
+            style={{ flexDirection: 'column', padding: 24 }}
+            data-testid="webview-failed"
+          >
+            <p style={AppTheme.subHeading}>{tr('Sorry something went wrong')}</p>
+            <p style={AppTheme.paragraph}>Unable to open webpage. Try again later</p>
+            {isWebLink(startUrl) && (
+              <button
+                type="button"
+                style={{
+                  ...AppTheme.btnStyle,
+                  ...AppTheme.btnText,
+                  display: 'flex',
+                  gap: 8,
+                  alignItems: 'center',
+                }}
+                onClick={() => void externalBrowser().open(startUrl)}
+              >
+                <IonIcon icon={openOutline} aria-hidden />
+                Open in browser
+              </button>
+            )}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,80 @@
+import { LocalizationService, useTr } from '../services/localizationService';
+import { navigatorKey } from '../services/navigator';
+import { locationPermissions } from '../services/platform/locationPermission';
+import { AppTheme, argb } from '../utils/appTheme';
+import { appValues } from '../utils/constants';
+
+// Shown as written in either language, never looked up in the tables.
+const BODY_PT =
+  "Este aplicativo coleta dados de localização para permitir que o cliente e o administrador obtenham seu ETA, localização exata e rotas.Mesmo quando o aplicativo está fechado ou não está em uso.Selecione a opção 'Permitir o tempo todo' na Seção de permissão de localização para facilitar e aprimorar o encontro com o passageiro da viagem até o motorista no ponto de encontro.";
+const BODY_EN =
+  "This app collects location data to enable \n\n ✅  The customer and admin to get your ETA\n\n ✅  Exact location and\n\n ✅  Routes\n\nEven when the app is closed or not in use.\n\nPlease Select 'Allow all the time' option From Location Permission Section to facilitate and enhance the meeting with the passenger of the ride to their driver at the meeting point.";
+
+function LocationPermissionView({ statusText, close }: { statusText: string; close: (v: boolean) => void }) {
+  const tr = useTr();
+  const body = LocalizationService.currentLanguageCode() === 'pt' ? BODY_PT : BODY_EN;
+  const openSettings = async () => {
+    try {
+      await locationPermissions().openSettings();
+    } finally {
+      close(true);
+    }
+  };
+  return (
+    <div style={{ background: argb(0xfff9f9f9), borderRadius: 16, padding: 24, maxWidth: 360 }}>
+      <h2 style={{ ...AppTheme.heading, margin: '0 0 16px' }}>
+        {tr('Need Background Location Permission!')}
+      </h2>
+      <p
+        style={{ ...AppTheme.paragraph, margin: 0, whiteSpace: 'pre-wrap' }}
+        data-testid="location-permission-body"
+      >
+        {body}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
+        {statusText === 'unknown' ? (
+          <button
+            type="button"
+            style={{ ...AppTheme.btnStyle, color: '#ffffff', fontSize: 15, fontWeight: 400 }}
+            onClick={() => close(true)}
+          >
+            {tr('Okay')}
+          </button>
+        ) : (
+          <button
+            type="button"
+            style={{ ...AppTheme.btnStyle, ...AppTheme.btnText }}
+            onClick={() => void openSettings()}
+          >
+            {tr('Open Settings')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Explains why the app needs the location at all times. Resolves true when closed; "unknown" offers "Okay",
+ * any other status a way to the system settings.
+ */
+export async function locationPermissionAlert(statusText: string): Promise<boolean> {
+  const result = await navigatorKey.showDialog<boolean>(
+    (close) => <LocationPermissionView statusText={statusText} close={close} />,
+    { barrierDismissible: false, name: 'location-permission' },
+  );
+  return result ?? true;
+}
+
+/** Whether the app may use the location; asks for it at all times when it is not granted yet. */
+export async function checkLocationPermission(): Promise<boolean> {
+  const permissions = locationPermissions();
+  const status = await permissions.status();
+  appValues.permissionStatus = status;
+  console.debug(status);
+  if (status === 'granted') return true;
+  const answer = await permissions.requestAlways();
+  if (answer === 'granted') return true;
+  if (answer === 'restricted') void permissions.openSettings();
+  return false;
+}
