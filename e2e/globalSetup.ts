@@ -51,10 +51,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     runDir = await mkdtemp(join(root, '.e2e', 'run-'));
     outDir = join(runDir, 'dist');
     Object.assign(process.env, buildSettings(server));
-    // Vitest runs with NODE_ENV=test, which would bundle React's development build (double effects under
-    // StrictMode, other timings); the tests drive the same bundle a release ships, in mode "test".
+    // Built with NODE_ENV=test, whatever the shell says: `import.meta.env.PROD` is false, so the app installs
+    // its test hooks, and React is its development build (StrictMode runs effects twice, as in `npm start`).
     const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
+    process.env.NODE_ENV = 'test';
     try {
       await build({
         root,

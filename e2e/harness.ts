@@ -251,8 +251,7 @@ export async function waitForApp(page: Page, timeoutMs = 10_000): Promise<void> 
     );
   } catch {
     throw new Error(
-      'window.__appTest never appeared: the app must install its test hooks in every build whose mode is not ' +
-        '"production" (the browser tests build in mode "test" with the release bundle of React)',
+      'window.__appTest never appeared: the app did not start, or this build does not install its test hooks',
     );
   }
 }

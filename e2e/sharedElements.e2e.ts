@@ -32,7 +32,7 @@ function changeLocale(page: Page, name: string): Promise<void> {
 /** For each drawn PDF page: its size and a fingerprint of where it is dark. */
 function drawnPages(page: Page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLCanvasElement>('canvas[data-page-number]')].map((canvas) => {
+    Array.from(document.querySelectorAll<HTMLCanvasElement>('canvas[data-page-number]')).map((canvas) => {
       const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
       let dark = 0;
       const rows: number[] = [];
@@ -96,9 +96,11 @@ describe('WebViewScreen', () => {
     await frameElement.waitFor();
     expect(await frameElement.getAttribute('sandbox')).toBe('');
 
-    const frame = page.frames().find((f) => f.url() === url);
+    const frame = await (await frameElement.elementHandle())?.contentFrame();
     if (!frame) throw new Error('The page is not in a frame');
     await frame.locator('[data-testid="test-page"]').waitFor();
+    expect(frame.url()).toBe(url);
+    // The page's own script would have renamed it "scripts-ran".
     expect(await frame.title()).toBe('Test Page');
   });
 

@@ -1,9 +1,21 @@
 import { createElement } from 'react';
+import { rebuildRequestHeaders } from './services/apiBase';
 import { LocalizationService } from './services/localizationService';
 import { navigatorKey } from './services/navigator';
 import { httpTransport } from './services/platform/http';
 import { recordedCrashReports, type CrashReport } from './services/platform/crashReporter';
 import { prefs } from './services/preferenceService';
+import { WebViewScreen } from './widgets/WebViewScreen';
+import { locationPermissionAlert } from './widgets/locationPermission';
+import {
+  devicePushHooks,
+  pickGalleryImages,
+  type DeviceServiceHooks,
+} from './services/deviceServiceTestHooks';
+import { otpRequestFromJson } from './models/otpRequest';
+import { partnerLoginFromJson } from './models/partnerLogin';
+import { DriverHoldScreen } from './screens/driverHold/DriverHoldScreen';
+import { PartnerHoldScreen } from './screens/driverHold/PartnerHoldScreen';
 
 export interface AppTestHooks {
   crashReports: CrashReport[];
@@ -15,6 +27,11 @@ export interface AppTestHooks {
   topPageName(): string | undefined;
   changeLocale(name: string): void;
   open(name: string, props: Record<string, string>): Promise<void>;
+  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
+  openHoldScreen(kind: 'driver' | 'partner', loginAnswer: string): Promise<void>;
+  realtime: { start(): Promise<void>; stop(): Promise<void> };
+  push: DeviceServiceHooks['push'];
+  pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
 }
 
 declare global {
@@ -34,14 +51,53 @@ async function openSharedElement(name: string, props: Record<string, string>): P
     ]);
     void navigatorKey.push(createElement(PDFView, { title, bytes: response.bytes }), { name });
   } else if (name === 'WebViewScreen') {
-    const { WebViewScreen } = await import('./widgets/WebViewScreen');
     void navigatorKey.push(createElement(WebViewScreen, { url, title }), { name });
   } else if (name === 'locationPermissionAlert') {
-    const { locationPermissionAlert } = await import('./widgets/locationPermission');
     void locationPermissionAlert(props['status'] ?? 'unknown');
   } else {
     throw new Error(`No shared element is named ${name}`);
   }
+}
+
+/** Stores a whole signed-in session, as a sign-in would, and opens a page of the route table on a fresh stack. */
+async function startSession(values: Record<string, string | number | boolean>, route: string): Promise<void> {
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'string') prefs.setString(key, value);
+    else if (typeof value === 'number') prefs.setInt(key, value);
+    else prefs.setBool(key, value);
+  }
+  await prefs.flush();
+  rebuildRequestHeaders();
+  void navigatorKey.pushNamedAndRemoveUntil(route);
+}
+
+/** Opens a hold screen with a login answer decoded as the sign-in decodes it, above the screen on view. */
+function openHoldScreen(kind: 'driver' | 'partner', loginAnswer: string): Promise<void> {
+  if (kind === 'driver') {
+    const loginRecord = otpRequestFromJson(loginAnswer);
+    void navigatorKey.push(createElement(DriverHoldScreen, { loginRecord }), { name: 'DriverHoldScreen' });
+  } else {
+    const loginRecord = partnerLoginFromJson(loginAnswer);
+    void navigatorKey.push(createElement(PartnerHoldScreen, { loginRecord }), { name: 'PartnerHoldScreen' });
+  }
+  return Promise.resolve();
+}
+
+/** The realtime channel, push messages and photo picking, which no screen drives yet. */
+function deviceServiceHooks(): Pick<AppTestHooks, 'realtime' | 'push' | 'pickGalleryImages'> {
+  const pusher = () => import('./services/pusherService').then((m) => new m.PusherService());
+  return {
+    realtime: {
+      // As the offers page does: it reads the data provider (created at that first use) and then connects.
+      start: async () => {
+        (await import('./services/providers/futureDataProvider')).futureDataProvider();
+        await (await pusher()).initiatePusherConnection();
+      },
+      stop: async () => (await pusher()).disconnectPusher(),
+    },
+    push: devicePushHooks,
+    pickGalleryImages,
+  };
 }
 
 /** What the browser tests may read and drive; never part of a production build. */
@@ -56,5 +112,8 @@ export function installTestHooks(): void {
     topPageName: () => navigatorKey.topName(),
     changeLocale: (name) => LocalizationService.changeLocale(name),
     open: openSharedElement,
+    startSession,
+    openHoldScreen,
+    ...deviceServiceHooks(),
   };
 }

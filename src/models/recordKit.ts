@@ -88,3 +88,51 @@ export function machineText(v: string | number | boolean | null | undefined): st
 export function optional<T extends z.ZodType>(schema: T) {
   return schema.nullish().transform((v): z.output<T> | null => v ?? null);
 }
+
+/** A text key that may be absent or null, either of which gives the empty text. */
+export function emptyText() {
+  return kinds
+    .text()
+    .nullish()
+    .transform((v): string => v ?? '');
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** An ISO 8601 date or date-time text; one without a zone is local time. Null when it does not parse. */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (m === null) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  const ms = Number((frac + '000').slice(0, 3));
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
+    return null;
+  let time: number;
+  if (zone === undefined) {
+    time = new Date(...parts, ms).getTime();
+  } else {
+    time = Date.UTC(...parts, ms);
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      time -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
+    }
+  }
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A date-time key: absent or null gives null; a text that is no ISO 8601 date fails the decode. */
+export function dateTime() {
+  return kinds
+    .text()
+    .nullish()
+    .transform((v, ctx): Date | null => {
+      if (v === null || v === undefined) return null;
+      const date = parseIsoDateTime(v);
+      if (date === null) ctx.issues.push({ code: 'custom', message: 'expected an ISO 8601 date', input: v });
+      return date;
+    });
+}

@@ -102,11 +102,23 @@ describe('code request', () => {
   });
 
   it.each([
-    ['the backend message', { status: 422, body: '{"message":"Phone number not registered"}' }, 'Phone number not registered'],
+    [
+      'the backend message',
+      { status: 422, body: '{"message":"Phone number not registered"}' },
+      'Phone number not registered',
+    ],
     ['no message', { status: 422, body: '{"code":422}' }, 'Sorry something went wrong'],
     ['a body that is not JSON', { status: 502, body: '<html>' }, 'Sorry something went wrong'],
-    ['a 200 without the token', { status: 200, body: loginAnswer(owner.login, null) }, 'Sorry something went wrong'],
-    ['a 200 of the wrong shape', { status: 200, body: '{"message":{"data":{"driverid":"101"}}}' }, 'Sorry something went wrong'],
+    [
+      'a 200 without the token',
+      { status: 200, body: loginAnswer(owner.login, null) },
+      'Sorry something went wrong',
+    ],
+    [
+      'a 200 of the wrong shape',
+      { status: 200, body: '{"message":{"data":{"driverid":"101"}}}' },
+      'Sorry something went wrong',
+    ],
     ['no answer', 'no answer' as const, 'Sorry something went wrong'],
   ])('a refusal with %s shows it and stores nothing', async (_, reply, message) => {
     replies['/login/driver'] = reply;
@@ -161,7 +173,10 @@ describe('completing the sign-in', () => {
 
   it('stores a held account too, and says it is held', () => {
     const held = { ...owner.login, driverstatus: 2 };
-    expect(completeDriverSignIn(otpRequestFromJson(loginAnswer(held)))).toEqual({ kind: 'signedIn', held: true });
+    expect(completeDriverSignIn(otpRequestFromJson(loginAnswer(held)))).toEqual({
+      kind: 'signedIn',
+      held: true,
+    });
     expect(prefs.getInt(PrefKeys.driverStatus)).toBe(2);
   });
 

@@ -27,7 +27,9 @@ export async function getCountryIsoCode(): Promise<string> {
     }
     const parsed: unknown = JSON.parse(new TextDecoder().decode(response.bytes));
     const code =
-      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)['countryCode'] : null;
+      typeof parsed === 'object' && parsed !== null
+        ? (parsed as Record<string, unknown>)['countryCode']
+        : null;
     return typeof code === 'string' ? code : FALLBACK_COUNTRY;
   } catch (e) {
     console.debug(`Error: ${errorText(e)}`);
@@ -79,7 +81,11 @@ export async function requestCode(
 }
 
 /** Asks for another code; true once the backend answered, whatever it said. */
-export async function resendCode(appSignature: string, phone: string, subscriberId: string): Promise<boolean> {
+export async function resendCode(
+  appSignature: string,
+  phone: string,
+  subscriberId: string,
+): Promise<boolean> {
   try {
     await OtpAPIService.sendOtp(appSignature, phone, subscriberId.replace(/\s/g, ''));
     return true;

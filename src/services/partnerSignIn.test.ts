@@ -42,7 +42,10 @@ describe('partner sign-in', () => {
     reply = { status: 200, body: answer(partner.login) };
     expect(await partnerSignIn('  ops ', 'pass word ')).toEqual({ kind: 'signedIn' });
     const first = sent[0];
-    const sentBody = JSON.parse(new TextDecoder().decode(first?.body as Uint8Array)) as Record<string, unknown>;
+    const sentBody = JSON.parse(new TextDecoder().decode(first?.body as Uint8Array)) as Record<
+      string,
+      unknown
+    >;
     expect(sentBody).toMatchObject({ email: '  ops ', password: 'pass word ' });
     expect(first?.headers['Authorization']).toBeUndefined();
     expect(prefs.getString(PrefKeys.authToken)).toBe(partner.token);
@@ -68,13 +71,33 @@ describe('partner sign-in', () => {
   });
 
   it.each([
-    ['the backend message', { status: 401, body: '{"message":"Invalid credentials"}' }, 'Invalid credentials'],
+    [
+      'the backend message',
+      { status: 401, body: '{"message":"Invalid credentials"}' },
+      'Invalid credentials',
+    ],
     ['no message', { status: 401, body: '{"code":401}' }, 'Sorry something went wrong'],
     ['a body that is not JSON', { status: 500, body: 'Internal error' }, 'Sorry something went wrong'],
-    ['a 200 without data', { status: 200, body: '{"code":200,"message":{"Authorization":"t"}}' }, 'Sorry something went wrong'],
-    ['a 200 without the token', { status: 200, body: answer(partner.login, null) }, 'Sorry something went wrong'],
-    ['a 200 without "subsid"', { status: 200, body: answer({ ...partner.login, subsid: null }) }, 'Sorry something went wrong'],
-    ['a 200 with a driver id as text', { status: 200, body: answer({ ...partner.login, driverid: '7' }) }, 'Sorry something went wrong'],
+    [
+      'a 200 without data',
+      { status: 200, body: '{"code":200,"message":{"Authorization":"t"}}' },
+      'Sorry something went wrong',
+    ],
+    [
+      'a 200 without the token',
+      { status: 200, body: answer(partner.login, null) },
+      'Sorry something went wrong',
+    ],
+    [
+      'a 200 without "subsid"',
+      { status: 200, body: answer({ ...partner.login, subsid: null }) },
+      'Sorry something went wrong',
+    ],
+    [
+      'a 200 with a driver id as text',
+      { status: 200, body: answer({ ...partner.login, driverid: '7' }) },
+      'Sorry something went wrong',
+    ],
     ['no answer', 'no answer' as const, 'Sorry something went wrong'],
   ])('a failure with %s shows its message and stores nothing', async (_, r, message) => {
     reply = r;

@@ -98,18 +98,29 @@ function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/**
+ * Starts a reload without waiting for it. Its result and failure are kept by the provider for the screens
+ * that show it; a failure here (no network, say) is only worth a debug line.
+ */
+function started(result: unknown): void {
+  if (result instanceof Promise) {
+    result.catch((e: unknown) =>
+      console.debug(`Realtime reload failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+}
+
 function startReload(loaders: RealtimeDataLoaders, reload: Reload): void {
-  // Each loader keeps its own pending result and failure; the handler waits for none of them.
-  if (reload === 'offers') void loaders.getProviderAvailableOfferData();
-  else if (reload === 'accepted') void loaders.getProviderAcceptOfferData();
-  else if (reload === 'completed') void loaders.getProviderCompleteJobData();
-  else void loaders.getTotalOfferCountData();
+  if (reload === 'offers') started(loaders.getProviderAvailableOfferData());
+  else if (reload === 'accepted') started(loaders.getProviderAcceptOfferData());
+  else if (reload === 'completed') started(loaders.getProviderCompleteJobData());
+  else started(loaders.getTotalOfferCountData());
 }
 
 function reloadDetails(loaders: RealtimeDataLoaders, page: DetailPage, bookingId: string): void {
-  if (page === 'AvailableOfferDetails') void loaders.getProviderOfferDetailsData(bookingId);
-  else if (page === 'AcceptDetails') void loaders.getProviderAcceptOfferDetailsData(bookingId);
-  else void loaders.getProviderCompletedJobsDetailsData(bookingId);
+  if (page === 'AvailableOfferDetails') started(loaders.getProviderOfferDetailsData(bookingId));
+  else if (page === 'AcceptDetails') started(loaders.getProviderAcceptOfferDetailsData(bookingId));
+  else started(loaders.getProviderCompletedJobsDetailsData(bookingId));
 }
 
 /**

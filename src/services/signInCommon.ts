@@ -13,7 +13,9 @@ export function refusalMessage(body: string): string {
   try {
     const parsed: unknown = JSON.parse(body);
     const message =
-      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)['message'] : undefined;
+      typeof parsed === 'object' && parsed !== null
+        ? (parsed as Record<string, unknown>)['message']
+        : undefined;
     if (typeof message === 'string' && message !== '') return message;
     if (typeof message === 'number' || typeof message === 'boolean') return String(message);
     if (typeof message === 'object' && message !== null) return JSON.stringify(message);

@@ -9,12 +9,25 @@ describe('phone field value', () => {
     ['a drama-range number, of a UK length', '07700 900123', GB, true, '+447700900123'],
     ['the same without the trunk zero', '7400123456', GB, true, '+447400123456'],
     ['too short', '77009', GB, false, '+4477009'],
+    ['of a length only a local number has', '07400 12', GB, false, '+440740012'],
     ['too long', '07400 1234567', GB, false, '+4407400 1234567'.replace(' ', '')],
     ['empty', '', GB, false, '+44'],
-    ['a German number under Germany', '030 1234567', { isoCode: 'DE', dialCode: '+49' }, true, '+49301234567'],
+    [
+      'a German number under Germany',
+      '030 1234567',
+      { isoCode: 'DE', dialCode: '+49' },
+      true,
+      '+49301234567',
+    ],
     ['a US number typed with its + code under the UK', '+1 202 555 0143', GB, false, '+44+12025550143'],
     // A code the number library does not know is checked after its dial code.
-    ['an Afghan number under an unknown code', '701234567', { isoCode: 'XX', dialCode: '+93' }, true, '+93701234567'],
+    [
+      'an Afghan number under an unknown code',
+      '701234567',
+      { isoCode: 'XX', dialCode: '+93' },
+      true,
+      '+93701234567',
+    ],
     ['a short number under an unknown code', '7012', { isoCode: 'XX', dialCode: '+93' }, false, '+937012'],
   ])('%s', (_, typed, country, valid, number) => {
     expect(isValidFor(typed, country)).toBe(valid);

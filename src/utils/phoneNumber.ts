@@ -2,10 +2,13 @@ import {
   AsYouType,
   getCountries,
   getCountryCallingCode,
+  getExampleNumber,
   isSupportedCountry,
   parsePhoneNumberFromString,
   type CountryCode,
-} from 'libphonenumber-js';
+  type PhoneNumber,
+} from 'libphonenumber-js/max';
+import mobileExamples from 'libphonenumber-js/mobile/examples';
 
 /** What the phone field reports: the selected country's dial code and code, and the full number. */
 export interface PhoneNumberValue {
@@ -43,19 +46,27 @@ function parse(text: string, country: PhoneCountry) {
   return parsePhoneNumberFromString(`+${country.dialCode.replace(/\D/g, '')}${typed.replace(/\+/g, '')}`);
 }
 
-/**
- * Whether the typed number is valid for the selected country: a number of a length that country's numbers
- * have, as a phone field with country selection checks it. An empty field is not valid.
- */
+// A phone field with country selection takes a number of the length the country's mobile numbers have,
+// whatever its digits: ranges set aside for fiction and demos (UK 07700 900xxx) count as numbers too.
+function isValidNumber(parsed: PhoneNumber | undefined): boolean {
+  if (parsed === undefined) return false;
+  if (parsed.isValid()) return true;
+  const example = parsed.country === undefined ? undefined : getExampleNumber(parsed.country, mobileExamples);
+  return example !== undefined && parsed.nationalNumber.length === example.nationalNumber.length;
+}
+
+/** Whether the typed number is valid for the selected country; an empty field is not. */
 export function isValidFor(text: string, country: PhoneCountry): boolean {
-  return parse(text, country)?.isPossible() ?? false;
+  return isValidNumber(parse(text, country));
 }
 
 /** The value the field reports for what was typed. */
 export function phoneValue(text: string, country: PhoneCountry): PhoneNumberValue {
   const parsed = parse(text, country);
   const number =
-    parsed?.isPossible() === true ? parsed.number : `${country.dialCode}${text.replace(/[^\d+]/g, '')}`;
+    parsed !== undefined && isValidNumber(parsed)
+      ? parsed.number
+      : `${country.dialCode}${text.replace(/[^\d+]/g, '')}`;
   return { dialCode: country.dialCode, isoCode: country.isoCode, number };
 }
 

@@ -54,7 +54,12 @@ export function LanguageSelector({ color }: LanguageSelectorProps) {
         <ul className="language-menu" role="menu">
           {LocalizationService.langs.map((lang) => (
             <li key={lang}>
-              <button type="button" role="menuitemradio" aria-checked={lang === label} onClick={() => choose(lang)}>
+              <button
+                type="button"
+                role="menuitemradio"
+                aria-checked={lang === label}
+                onClick={() => choose(lang)}
+              >
                 {lang}
               </button>
             </li>

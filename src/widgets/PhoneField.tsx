@@ -33,7 +33,11 @@ function useFlags(): FlagTable | undefined {
 function Flag({ isoCode, flags }: { isoCode: string; flags: FlagTable | undefined }) {
   const svg = flags?.[isoCode.slice(0, 2).toUpperCase()];
   return svg ? (
-    <img className="flag-img" alt={isoCode} src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`} />
+    <img
+      className="flag-img"
+      alt={isoCode}
+      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
+    />
   ) : (
     <span className="flag-img" aria-label={isoCode} style={{ display: 'inline-block' }} />
   );
@@ -45,7 +49,8 @@ function CountrySheet({ onPick }: { onPick: (c: PhoneCountry) => void }) {
   const [query, setQuery] = useState('');
   const q = query.trim().toLowerCase();
   const shown = countriesForPicker().filter(
-    (c) => q === '' || c.name.toLowerCase().includes(q) || c.dialCode.includes(q) || c.isoCode.toLowerCase() === q,
+    (c) =>
+      q === '' || c.name.toLowerCase().includes(q) || c.dialCode.includes(q) || c.isoCode.toLowerCase() === q,
   );
   return (
     <div className="country-sheet" data-testid="country-sheet">

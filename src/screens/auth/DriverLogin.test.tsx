@@ -106,7 +106,6 @@ describe('driver sign-in code dialog', () => {
     fireEvent.change(screen.getByTestId('phone-input'), { target: { value: NOT_A_NUMBER } });
     fireEvent.click(screen.getByTestId('request-otp-button'));
     await tick(0);
-    console.log('DBG', navigatorKey.entries.map((e) => e.name), screen.getAllByTestId('phone-input').map((i) => (i as HTMLInputElement).value));
     expect(screen.getByTestId('phone-error')).toHaveTextContent('Invalid phone number');
     expect(sent.filter((r) => r.url.includes('/login/driver'))).toHaveLength(0);
   });

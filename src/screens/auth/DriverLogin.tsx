@@ -119,6 +119,7 @@ export function DriverLogin() {
   const otp = useRef('');
   const signature = useRef<Promise<string> | null>(null);
   const stopListening = useRef<(() => void) | null>(null);
+  const live = useRef(true);
   const subscriberId = env.subscriberId;
 
   const listenOTP = () => {
@@ -127,14 +128,14 @@ export function DriverLogin() {
   };
 
   useEffect(() => {
-    let live = true;
+    live.current = true;
     listenOTP();
-    void getCountryIsoCode().then((iso) => live && setCountry(initialPhoneFor(iso)));
+    void getCountryIsoCode().then((iso) => live.current && setCountry(initialPhoneFor(iso)));
     signature.current = smsCode()
       .appSignature()
       .catch(() => env.appSignature);
     return () => {
-      live = false;
+      live.current = false;
       stopListening.current?.();
       stopListening.current = null;
     };
@@ -189,7 +190,7 @@ export function DriverLogin() {
     }, 0);
     pinController.clear();
     listenOTP();
-    let dialogId: number | undefined;
+    const dialog: { id?: number } = {};
     const closed = navigatorKey.showDialog(
       () => (
         <OtpDialog
@@ -200,11 +201,11 @@ export function DriverLogin() {
             setTimeout(() => {
               otp.current = code;
               hideKeyboard();
-              if (dialogId !== undefined) navigatorKey.remove(dialogId);
+              if (dialog.id !== undefined) navigatorKey.remove(dialog.id);
             }, AUTO_CLOSE_MS);
           }}
           onDone={(typed) => (otp.current = typed)}
-          onCancel={() => dialogId !== undefined && navigatorKey.remove(dialogId)}
+          onCancel={() => dialog.id !== undefined && navigatorKey.remove(dialog.id)}
           onResend={() => {
             void resendCode(...args).then(
               (answered) => answered && Helper.showSnackBar('success', translate('New OTP Sent !')),
@@ -214,8 +215,11 @@ export function DriverLogin() {
       ),
       { barrierDismissible: false, name: 'otp-dialog' },
     );
-    dialogId = navigatorKey.topEntry()?.id;
-    void closed.then(() => verify(record, phoneShown, args));
+    dialog.id = navigatorKey.topEntry()?.id;
+    // A sign-in page that is gone (the stack was reset meanwhile) checks nothing.
+    void closed.then(async () => {
+      if (live.current) await verify(record, phoneShown, args);
+    });
   };
 
   const requestOtp = async () => {
@@ -229,6 +233,7 @@ export function DriverLogin() {
     const args = await sendArgs();
     const result = await requestCode(...args);
     setIsLoading(false);
+    if (!live.current) return;
     if (result.kind === 'failed') {
       Helper.showSnackBar('error', result.message);
       return;

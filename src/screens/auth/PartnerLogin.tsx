@@ -48,7 +48,9 @@ export function PartnerLogin() {
         return;
       case 'held':
         setIsLoading(false);
-        void navigatorKey.push(<PartnerHoldScreen loginRecord={result.record} />, { name: 'PartnerHoldScreen' });
+        void navigatorKey.push(<PartnerHoldScreen loginRecord={result.record} />, {
+          name: 'PartnerHoldScreen',
+        });
         return;
       case 'signedIn':
         void navigatorKey.pushReplacementNamed('/IntroScreen');
@@ -57,7 +59,11 @@ export function PartnerLogin() {
   };
 
   return (
-    <div className="sign-in-page" style={{ flex: 1, minHeight: 0, width: '100%' }} data-testid="partner-login">
+    <div
+      className="sign-in-page"
+      style={{ flex: 1, minHeight: 0, width: '100%' }}
+      data-testid="partner-login"
+    >
       <div className="sign-in-body">
         <form
           className="sign-in-scroll"
@@ -121,7 +127,10 @@ export function PartnerLogin() {
           </div>
           {heightBox(16)}
         </form>
-        <PositionText text={tr('Driver Login')} onTap={() => void navigatorKey.pushReplacementNamed('/RequestOtp')} />
+        <PositionText
+          text={tr('Driver Login')}
+          onTap={() => void navigatorKey.pushReplacementNamed('/RequestOtp')}
+        />
         {isLoading && customLoader()}
       </div>
       <div className="bottom-action-bar">

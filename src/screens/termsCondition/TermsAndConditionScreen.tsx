@@ -63,7 +63,10 @@ export function TermsAndConditionScreen() {
     <>
       <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
         <div className="terms-body" data-testid="terms-screen">
-          <IonIcon icon={documentTextOutline} style={{ width: 70, height: 70, color: AppTheme.primaryColor }} />
+          <IonIcon
+            icon={documentTextOutline}
+            style={{ width: 70, height: 70, color: AppTheme.primaryColor }}
+          />
           <h1 style={{ ...AppTheme.heading, margin: '20px 0 0' }}>{tr('Terms & Conditions')}</h1>
           <p style={paragraph}>{tr('terms_des')}</p>
           <p style={paragraph}>{tr('term_1')}</p>

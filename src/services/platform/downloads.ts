@@ -148,6 +148,15 @@ export interface DownloadTask {
   timeoutMs: number;
 }
 
+/** The name a downloader gives a file of a link: the last part of its path, "download" when there is none. */
+function nameFromLink(link: string): string {
+  try {
+    return lastSegment(decodeURIComponent(new URL(link).pathname)) || 'download';
+  } catch {
+    return 'download';
+  }
+}
+
 class BackgroundDownloader {
   private callback: DownloadCallback | undefined;
   private nextId = 1;
@@ -171,9 +180,7 @@ class BackgroundDownloader {
   }
 
   private async run(taskId: string, task: DownloadTask): Promise<void> {
-    const name = safeFileName(
-      task.fileName ?? (lastSegment(new URL(task.url, 'http://x/').pathname) || 'download'),
-    );
+    const name = safeFileName(task.fileName ?? nameFromLink(task.url));
     const device = downloadDevice();
     this.report(taskId, DownloadTaskStatus.enqueued, 0);
     let lastProgress = -1;

@@ -21,7 +21,10 @@ interface SmsRetrieverPlugin {
   getAppSignature(): Promise<{ signature: string }>;
   startListening(): Promise<void>;
   stopListening(): Promise<void>;
-  addListener(event: 'smsReceived', listener: (sms: { message: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'smsReceived',
+    listener: (sms: { message: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const nativeSmsCode = (): SmsCodeService => {

@@ -1,0 +1,22 @@
+import { it } from 'vitest';
+import { buildUsers } from '../devserver/fixtures/users';
+import { openApp, origins, waitForApp, takeCrashReports } from './harness';
+const users = buildUsers(origins.siteOrigin);
+it('scratch', async () => {
+  const page = await openApp('/', { clock: true });
+  await waitForApp(page);
+  const l = users.owner.login;
+  await page.evaluate((s) => (window as any).__appTest.startSession(s, '/'), { _authToken: users.owner.token, _driverId: l.driverid, _driverty: 1, _isPartner: false, _termsAccept: true, _companyName: 'Tarnwick Motors', _masterAccountId: 12 });
+  await page.clock.runFor(2500);
+  await page.waitForFunction(() => (window as any).__appTest.topPageName() === '/LandingScreen');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/b7stub/shell.png' });
+  const menu = await page.evaluate(() => { const m = document.querySelector('ion-menu'); return m ? { cls: m.className, hydrated: m.classList.contains('hydrated'), html: m.outerHTML.slice(0, 300) } : null; });
+  console.log(JSON.stringify(menu));
+  await page.mouse.move(3, 450); await page.mouse.down(); await page.mouse.move(120, 452, { steps: 8 }); await page.mouse.move(300, 455, { steps: 8 }); await page.mouse.up();
+  await page.clock.runFor(1000);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/b7stub/drawer.png' });
+  console.log(JSON.stringify(await page.evaluate(() => document.querySelector('ion-menu')?.className)));
+  await takeCrashReports(page);
+});
