@@ -51,10 +51,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     runDir = await mkdtemp(join(root, '.e2e', 'run-'));
     outDir = join(runDir, 'dist');
     Object.assign(process.env, buildSettings(server));
-    // Built with NODE_ENV=test, whatever the shell says: `import.meta.env.PROD` is false, so the app installs
-    // its test hooks, and React is its development build (StrictMode runs effects twice, as in `npm start`).
+    // The release React, as a phone runs it; the test mode alone puts the app's test hooks in.
     const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'test';
+    process.env.NODE_ENV = 'production';
     try {
       await build({
         root,

@@ -32,13 +32,13 @@ const RELOADS = new Set([OFFERS, ACCEPTED, COMPLETED, COUNTS]);
 const paths = (log: LogEntry[]) => log.map((e) => e.path).filter((p) => RELOADS.has(p));
 
 /** Signs a driver in (as a sign-in stores it) on a quiet page, and starts the realtime channel. */
-async function listening(page: Page, user: DemoUser): Promise<void> {
+async function listening(page: Page, user: DemoUser, firstStart = true): Promise<void> {
   const session = { _authToken: user.token, _driverId: user.login.driverid, _driverty: user.login.driverty };
   await (await hooks(page)).evaluate((h, s) => h.startSession(s, '/Contacts'), session);
   await (await hooks(page)).evaluate((h) => h.realtime.start());
   await backend.waitForSubscription(channelOf(user));
   // The data provider's own first loads, which its creation starts, are not the events' doing.
-  for (const path of RELOADS) await backend.waitForRequest((e) => e.path === path);
+  if (firstStart) for (const path of RELOADS) await backend.waitForRequest((e) => e.path === path);
   await backend.clearLog();
 }
 
@@ -61,7 +61,7 @@ describe('realtime channel', () => {
       JSON.stringify({ message: 'offer_new', bookingid: 4711 }),
     );
     expect(delivered).toBe(1);
-    await page.getByText('AvailableOfferDetails 4711').waitFor();
+    await page.getByTestId('temporary-page').getByText('AvailableOfferDetails 4711').waitFor();
     expect(await (await hooks(page)).evaluate((h) => h.topPageName())).toBe('/AvailableOfferDetails');
 
     const log = await settle('driver-fleet-102');
@@ -104,7 +104,7 @@ describe('realtime channel', () => {
     const once = await settle('driver-fleet-102');
     expect(paths(once)).toEqual([ACCEPTED, COUNTS, COMPLETED]);
 
-    await listening(page, users.owner);
+    await listening(page, users.owner, false);
     const afterSwitch = await backend.subscriptions();
     expect(afterSwitch.connections.flatMap((c) => c.channels)).toEqual([channelOf(users.owner)]);
     expect(

@@ -6,7 +6,11 @@ import { dateTime, decodeJson, decodeValue, kinds, optional } from './recordKit'
 
 const int = () => optional(kinds.int());
 const text = () => optional(kinds.text());
-const any = () => kinds.any().transform((v): unknown => v ?? null);
+const any = () =>
+  kinds
+    .any()
+    .optional()
+    .transform((v): unknown => v ?? null);
 
 const profileSchema = kinds.object({
   subbydriverid: int(),

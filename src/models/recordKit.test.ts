@@ -59,9 +59,7 @@ describe('field kinds', () => {
 
   it.each(cases)('%s', (_name, schema, json, expected) => {
     if (typeof expected === 'string' && expected.startsWith('R: ')) {
-      expect(() => decodeField(schema, json)).toThrow(
-        new RecordDecodeError('R', '', '').constructor as never,
-      );
+      expect(() => decodeField(schema, json)).toThrow(RecordDecodeError);
       expect(() => decodeField(schema, json)).toThrow(expected);
     } else if (expected instanceof RegExp) {
       expect(() => decodeField(schema, json)).toThrow(expected);

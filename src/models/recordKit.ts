@@ -17,10 +17,13 @@ export const kinds = {
   any: () => z.unknown(),
   /** Any JSON value, kept as its text form (a number 5 becomes "5"); null stays null. */
   textOfAny: () =>
-    z.unknown().transform((v): string | null => {
-      if (v === null || v === undefined) return null;
-      return typeof v === 'object' ? JSON.stringify(v) : String(v);
-    }),
+    z
+      .unknown()
+      .optional()
+      .transform((v): string | null => {
+        if (v === null || v === undefined) return null;
+        return typeof v === 'object' ? JSON.stringify(v) : String(v);
+      }),
   object: <S extends z.ZodRawShape>(shape: S) => z.object(shape),
   list: <T extends z.ZodType>(item: T) => z.array(item),
 };
@@ -43,12 +46,22 @@ function pathText(path: readonly PropertyKey[]): string {
     .replace(/\.\[/g, '[');
 }
 
+// Zod does not report the offending input, so an absent key is told apart from a wrong kind here.
+function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
+  let at: unknown = value;
+  for (const key of path) {
+    if (at === null || typeof at !== 'object') return undefined;
+    at = (at as Record<PropertyKey, unknown>)[key];
+  }
+  return at;
+}
+
 /** Decodes an already parsed value; throws `RecordDecodeError` naming the first bad field. */
 export function decodeValue<T extends z.ZodType>(schema: T, value: unknown, record: string): z.output<T> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  const missing = issue?.code === 'invalid_type' && issue.input === undefined;
+  const missing = issue?.code === 'invalid_type' && valueAt(value, issue.path) === undefined;
   throw new RecordDecodeError(
     record,
     pathText(issue?.path ?? []),

@@ -49,6 +49,14 @@ const entries: Entry[] = [
   { icon: logoutIcon, key: 'logout', action: { kind: 'logout' } },
 ];
 
+/** The menu id of the home shell's drawer. */
+export const SHELL_DRAWER_ID = 'home-shell';
+
+/** Opens the home shell's drawer, for pages of the shell that offer a button for it. */
+export function openShellDrawer(): Promise<boolean> {
+  return menuController.open(SHELL_DRAWER_ID);
+}
+
 /** The address of a drawer entry's page on the company web site. */
 export function drawerPageUrl(path: string): string {
   return env.siteOrigin + path;

@@ -14,7 +14,7 @@ import { navigationBarProvider } from '../../services/providers/navigationBarPro
 import { AppTheme, argb } from '../../utils/appTheme';
 import { useNotifier } from '../../utils/changeNotifier';
 import { heightBox, SizeConfig } from '../../utils/sizeConfig';
-import { MyDrawer } from '../../widgets/MyDrawer';
+import { MyDrawer, SHELL_DRAWER_ID } from '../../widgets/MyDrawer';
 import { NoInternet } from '../../widgets/NoInternet';
 import { useWillPop } from '../../widgets/pageContext';
 import { AvailableOffers } from '../jobs/availableOffers/AvailableOffers';
@@ -170,7 +170,7 @@ export function BaseScreen() {
 
   return (
     <>
-      <IonMenu contentId={contentId} menuId="home-shell" type="overlay" swipeGesture>
+      <IonMenu contentId={contentId} menuId={SHELL_DRAWER_ID} type="overlay" swipeGesture>
         <MyDrawer />
       </IonMenu>
       <div

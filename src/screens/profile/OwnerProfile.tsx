@@ -1,5 +1,5 @@
-import { TemporaryPage } from '../../widgets/TemporaryPage';
+import { TemporaryProfilePage } from './TemporaryProfilePage';
 
 export function OwnerProfile() {
-  return <TemporaryPage routeName="/OwnerProfile" />;
+  return <TemporaryProfilePage routeName="/OwnerProfile" />;
 }

@@ -1,5 +1,5 @@
-import { TemporaryPage } from '../../widgets/TemporaryPage';
+import { TemporaryProfilePage } from './TemporaryProfilePage';
 
 export function PartnersProfile() {
-  return <TemporaryPage routeName="/DriverProfile" />;
+  return <TemporaryProfilePage routeName="/DriverProfile" />;
 }

@@ -1,6 +1,6 @@
-import { TemporaryPage } from '../../widgets/TemporaryPage';
+import { TemporaryProfilePage } from './TemporaryProfilePage';
 
 /** The subcontractor's driver's own profile page. */
 export function SubConDriversDriver() {
-  return <TemporaryPage routeName="SubConDriversDriver" />;
+  return <TemporaryProfilePage routeName="SubConDriversDriver" withLogout />;
 }
