@@ -12,6 +12,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
+    // The size that matters is the initial chunk's gzip size, which the bundle check after the build enforces.
+    chunkSizeWarningLimit: 1500,
     sourcemap: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { blockedRequests, openApp, waitForApp } from './harness';
+import { blockedRequests, openApp, origins, takeCrashReports, waitForApp } from './harness';
 
 interface PrefsHook {
   getString(key: string): string | null;
@@ -109,5 +109,32 @@ describe('app shell', () => {
     expect(dump).toContain('Ada Lovelace');
     expect(dump).not.toContain(token);
     expect(dump).not.toContain(btoa(token));
+  });
+
+  it('reports an error thrown by a tap handler after an awaited request once, and the screen stays usable', async () => {
+    const page = await openApp('/NoSuchPage');
+    await page.getByText('Page Not Found').waitFor();
+    await waitForApp(page);
+    await page.evaluate((url) => {
+      const button = document.createElement('button');
+      button.textContent = 'Fail after request';
+      let taps = 0;
+      button.addEventListener('click', async () => {
+        await fetch(url);
+        taps++;
+        throw new Error(`tap ${taps} failed`);
+      });
+      document.querySelector('ion-content')?.append(button);
+    }, `${origins.apiOrigin}/__external/reachability`);
+
+    await page.getByText('Fail after request').click();
+    await expect.poll(async () => (await takeCrashReports(page)).map((r) => r.message)).toEqual([
+      'Error: tap 1 failed',
+    ]);
+    await page.getByText('Fail after request').click();
+    await expect.poll(async () => (await takeCrashReports(page)).map((r) => r.message)).toEqual([
+      'Error: tap 2 failed',
+    ]);
+    await expect(page.getByText('Page Not Found').isVisible()).resolves.toBe(true);
   });
 });

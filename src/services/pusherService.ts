@@ -172,7 +172,10 @@ export function handleRealtimeEvent(data: string | undefined, screens: RealtimeS
   }
 }
 
-/** The text the client got: pusher-js hands over JSON data already decoded. */
+/**
+ * The data text as it was sent: pusher-js hands over JSON data already decoded, so it is written back to
+ * text (a payload that was a JSON text holding JSON thus reads as that inner JSON).
+ */
 function dataText(data: unknown): string | undefined {
   if (data === undefined) return undefined;
   return typeof data === 'string' ? data : JSON.stringify(data);
