@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
-import { backend, openApp, origins, takeCrashReports, waitForApp, type LogEntry } from './harness';
+import {
+  backend,
+  openApp,
+  origins,
+  takeCrashReports,
+  waitForApp,
+  type LogEntry,
+  type ScenarioSpec,
+} from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 
@@ -46,8 +54,39 @@ function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
   };
 }
 
+const ACTIVE = JSON.stringify({
+  code: 200,
+  status: 'success',
+  message: { is_block: false, message: 'Online' },
+});
+
+/**
+ * Everyday answers of the endpoints the shell calls all the time, added after a test's own scenarios (the
+ * first matching scenario answers), so a test only states what it changes.
+ */
+async function everydayAnswers(): Promise<void> {
+  await backend.scenario({ method: 'GET', path: ONLINE, body: ACTIVE });
+  await backend.scenario({
+    method: 'GET',
+    path: LOGOUT,
+    body: '{"code":200,"status":"success","message":"Logged out"}',
+  });
+  await backend.scenario({
+    method: 'POST',
+    path: CONTACT,
+    body: '{"code":200,"status":"success","message":"Sent"}',
+  });
+  await backend.scenario({
+    method: 'GET',
+    path: CONTACT_INFO,
+    body: JSON.stringify({ code: 200, message: '<p>Call the office on <b>0800 000 111</b></p>' }),
+  });
+}
+
 /** Opens the app with a fake clock and goes through the splash screen's check into the home shell. */
-async function signedIn(user: DemoUser = users.owner): Promise<Page> {
+async function signedIn(user: DemoUser = users.owner, scenarios: ScenarioSpec[] = []): Promise<Page> {
+  for (const spec of scenarios) await backend.scenario(spec);
+  await everydayAnswers();
   const page = await openApp('/', { clock: true });
   await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
@@ -86,6 +125,9 @@ describe('online-status poll', () => {
     await page.clock.runFor(59_000);
     expect(await requestsTo(ONLINE)).toHaveLength(0);
     await page.clock.runFor(1_000);
+    await settle(page);
+    console.log('DEBUG', await topPage(page), JSON.stringify((await backend.log()).map((e) => e.path)));
+    await page.screenshot({ path: '/tmp/b7stub/blocked.png' });
     const dialog = page.getByTestId('dialog-exit-logout');
     await dialog.getByText('Your account has been blocked by the office').waitFor();
     expect(await dialog.getByRole('heading').textContent()).toBe('Exit');
@@ -98,8 +140,9 @@ describe('online-status poll', () => {
   });
 
   it('makes no second check while one is pending', async () => {
-    const page = await signedIn();
-    await backend.scenario({ method: 'GET', path: ONLINE, delayMs: 1_500, times: 1 });
+    const page = await signedIn(users.owner, [
+      { method: 'GET', path: ONLINE, delayMs: 1_500, times: 1, body: ACTIVE },
+    ]);
     await page.clock.runFor(60_000);
     await backend.waitForRequest((e) => e.path === ONLINE);
     await page.clock.runFor(120_000);
@@ -107,7 +150,6 @@ describe('online-status poll', () => {
     // Once the slow answer is in, the next minute checks again.
     await page.waitForTimeout(1_800);
     await page.clock.runFor(60_000);
-    await backend.waitForRequest((e) => e.path === ONLINE && e.seq > 0 && true);
     await settle(page);
     expect(await requestsTo(ONLINE)).toHaveLength(2);
   });
@@ -148,7 +190,7 @@ async function openDrawer(page: Page): Promise<void> {
   await page.mouse.move(300, 455, { steps: 8 });
   await page.mouse.up();
   await page.clock.runFor(1_000);
-  await page.getByTestId('my-drawer').getByText('Help Us').waitFor({ state: 'visible' });
+  await page.locator('ion-menu.show-menu').waitFor();
 }
 
 describe('drawer and logout', () => {
@@ -187,8 +229,9 @@ describe('drawer and logout', () => {
   });
 
   it('a refused logout keeps the dialog open and the session intact', async () => {
-    const page = await signedIn();
-    await backend.scenario({ method: 'GET', path: LOGOUT, status: 500, body: '{"message":"no"}' });
+    const page = await signedIn(users.owner, [
+      { method: 'GET', path: LOGOUT, status: 500, body: '{"message":"no"}' },
+    ]);
     await openDrawer(page);
     await page.getByTestId('my-drawer').getByText('Log Out').click();
     const dialog = page.getByTestId('dialog-logout');

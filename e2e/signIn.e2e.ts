@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers } from '../devserver/fixtures';
-import { backend, openApp, waitForApp } from './harness';
+import { backend, openApp, origins, waitForApp } from './harness';
 
 const users = buildUsers();
 
@@ -162,17 +162,22 @@ describe('sign-in road', () => {
     expect(await hooks(page).get('_authToken')).toBeNull();
   });
 
-  it('without network the stored session is kept and checked again once the network is back', async () => {
+  it('without an answer the stored session is kept and checked again once the network is back', async () => {
     const page = await openApp('/', { clock: true });
     await waitForApp(page);
     await hooks(page).set('_authToken', users.owner.token);
     await hooks(page).set('_driverName', 'kept');
-    await page.context().setOffline(true);
+    // The backend is out of reach; the app's own files are not, as on a phone where they are installed.
+    const backendUrls = `${origins.apiOrigin}/**`;
+    await page.route(backendUrls, (route) => route.abort('internetdisconnected'));
     await start(page);
     await page.getByTestId('no-internet').waitFor();
+    await page.clock.runFor(2000);
     expect(await hooks(page).get('_authToken')).toBe(users.owner.token);
+    expect(await page.locator('[data-page="/RequestOtp"]').count()).toBe(0);
 
-    await page.context().setOffline(false);
+    await page.unroute(backendUrls);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.getByTestId('terms-screen').waitFor();
     expect(await hooks(page).get('_driverName')).toBe('kept');
   });
