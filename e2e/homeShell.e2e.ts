@@ -107,13 +107,13 @@ const settle = (page: Page) => page.waitForTimeout(300);
 
 describe('online-status poll', () => {
   it('a blocked answer at the minute shows "Exit" with the server text and ends at sign-in', async () => {
-    const page = await signedIn();
     const blocked = JSON.stringify({
       code: 200,
       status: 'success',
       message: { is_block: true, message: 'Your account has been blocked by the office' },
     });
-    await backend.scenario({ method: 'GET', path: ONLINE, body: blocked });
+    const page = await signedIn(users.owner, [{ method: 'GET', path: ONLINE, body: blocked }]);
+    // From here on the splash screen's account-status check says blocked too.
     await backend.scenario({
       method: 'GET',
       path: '/api/v1/web/driver/app/check-driver-status',
@@ -125,9 +125,6 @@ describe('online-status poll', () => {
     await page.clock.runFor(59_000);
     expect(await requestsTo(ONLINE)).toHaveLength(0);
     await page.clock.runFor(1_000);
-    await settle(page);
-    console.log('DEBUG', await topPage(page), JSON.stringify((await backend.log()).map((e) => e.path)));
-    await page.screenshot({ path: '/tmp/b7stub/blocked.png' });
     const dialog = page.getByTestId('dialog-exit-logout');
     await dialog.getByText('Your account has been blocked by the office').waitFor();
     expect(await dialog.getByRole('heading').textContent()).toBe('Exit');
@@ -203,7 +200,7 @@ describe('drawer and logout', () => {
     await openDrawer(page);
     await page.getByTestId('my-drawer').getByText('Sair').click();
     const dialog = page.getByTestId('dialog-logout');
-    await dialog.getByText('SAIR').waitFor();
+    await dialog.getByRole('heading', { name: 'SAIR' }).waitFor();
     await dialog.getByRole('button').nth(1).click();
     await page.clock.runFor(2_500);
     await waitForTop(page, '/RequestOtp');
@@ -275,15 +272,12 @@ describe('contact page', () => {
   });
 
   it("never runs a script inside the backend's contact text", async () => {
-    const page = await signedIn();
     const html =
       '<p>Call <b>0800 000</b></p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
       '<a href="javascript:window.__pwned=3">tap</a>';
-    await backend.scenario({
-      method: 'GET',
-      path: CONTACT_INFO,
-      body: JSON.stringify({ code: 200, message: html }),
-    });
+    const page = await signedIn(users.owner, [
+      { method: 'GET', path: CONTACT_INFO, body: JSON.stringify({ code: 200, message: html }) },
+    ]);
     await openContact(page);
     await page.getByTestId('contact-info').getByText('0800 000').waitFor();
     await page.getByTestId('contact-info').getByText('tap').click();

@@ -129,6 +129,7 @@ describe('sign-in road', () => {
     await page.getByTestId('partner-password').fill('wrong-password');
     await page.getByTestId('partner-login-button').click();
     await page.clock.runFor(3000);
+    await messageBar(page).getByText('Invalid email or password').waitFor();
     await expect(page.getByPlaceholder('Enter your name').inputValue()).resolves.toBe(partner.email);
     expect(await hooks(page).get('_authToken')).toBeNull();
 

@@ -32,6 +32,21 @@ export interface AppTestHooks {
   realtime: { start(): Promise<void>; stop(): Promise<void> };
   push: DeviceServiceHooks['push'];
   pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
+  loadProviderData(): Promise<ProviderSnapshot>;
+}
+
+/** What the app-wide data provider holds, as plain values a browser test can read. */
+export interface ProviderSnapshot {
+  offerJobCount: number;
+  acceptJobCount: number;
+  profileName: string;
+  profileImage: string | null;
+  date: string;
+  searchdrmdt: string;
+  searchtodt: string;
+  token: string | null;
+  /** Each held list result: "done", "failed" or "absent". */
+  results: Record<string, 'done' | 'failed' | 'absent'>;
 }
 
 declare global {
@@ -100,6 +115,45 @@ function deviceServiceHooks(): Pick<AppTestHooks, 'realtime' | 'push' | 'pickGal
   };
 }
 
+/**
+ * Reads the data provider (creating it, with its start-up loads, at the first call) and reports what it
+ * holds once its held results have settled.
+ */
+async function loadProviderData(): Promise<ProviderSnapshot> {
+  const data = (await import('./services/providers/futureDataProvider')).futureDataProvider();
+  const held = {
+    availableOfferData: data.availableOfferData,
+    acceptOfferData: data.acceptOfferData,
+    completeJobData: data.completeJobData,
+    profileHeaderData: data.profileHeaderData,
+    profileBodyData: data.profileBodyData,
+    statementMonthListData: data.statementMonthListData,
+  };
+  const results: ProviderSnapshot['results'] = {};
+  for (const [name, promise] of Object.entries(held)) {
+    results[name] =
+      promise === undefined
+        ? 'absent'
+        : await promise.then(
+            (): 'done' => 'done',
+            (): 'failed' => 'failed',
+          );
+  }
+  const { offerJobCount, acceptJobCount, profileName, profileImage, date, searchdrmdt, searchtodt } = data;
+  const token = data.token ?? null;
+  return {
+    offerJobCount,
+    acceptJobCount,
+    profileName,
+    profileImage,
+    date,
+    searchdrmdt,
+    searchtodt,
+    token,
+    results,
+  };
+}
+
 /** What the browser tests may read and drive; never part of a production build. */
 export function installTestHooks(): void {
   window.__appTest = {
@@ -115,5 +169,6 @@ export function installTestHooks(): void {
     startSession,
     openHoldScreen,
     ...deviceServiceHooks(),
+    loadProviderData,
   };
 }

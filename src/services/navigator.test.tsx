@@ -76,4 +76,12 @@ describe('navigator', () => {
     await n.handleBack();
     expect(n.topName()).toBe('locked');
   });
+
+  it('back closes a dialog that only a tap outside may not close, when it asks for that', async () => {
+    const n = nav();
+    const closed = n.showDialog(() => 'x', { barrierDismissible: false, closeOnBack: true, name: 'code' });
+    await n.handleBack();
+    await expect(closed).resolves.toBeUndefined();
+    expect(n.topName()).toBe('/');
+  });
 });

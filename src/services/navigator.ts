@@ -11,6 +11,8 @@ export interface PageOptions {
 export interface DialogOptions {
   /** A tap outside closes the dialog (with no value). */
   barrierDismissible?: boolean;
+  /** The back action closes the dialog (with no value); by default only when a tap outside does. */
+  closeOnBack?: boolean;
   placement?: 'center' | 'bottom';
   /** A name for the dialog, so tests and the back handling can tell dialogs apart. */
   name?: string;
@@ -38,6 +40,7 @@ export interface DialogEntry extends BaseEntry {
   name: string;
   render: (close: (value?: unknown) => void) => ReactNode;
   barrierDismissible: boolean;
+  closeOnBack: boolean;
   placement: 'center' | 'bottom';
 }
 
@@ -165,6 +168,7 @@ export class AppNavigator extends ChangeNotifier {
       name: options.name ?? 'dialog',
       render: (close) => render(close as (value?: T) => void),
       barrierDismissible: options.barrierDismissible ?? true,
+      closeOnBack: options.closeOnBack ?? options.barrierDismissible ?? true,
       placement: options.placement ?? 'center',
       resolve,
       settled: false,
@@ -243,7 +247,7 @@ export class AppNavigator extends ChangeNotifier {
     const top = this.topEntry();
     if (!top) return;
     if (top.kind === 'dialog') {
-      if (top.barrierDismissible) this.remove(top.id);
+      if (top.closeOnBack) this.remove(top.id);
       return;
     }
     if (top.willPop && (await top.willPop())) return;

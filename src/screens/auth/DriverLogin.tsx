@@ -213,7 +213,7 @@ export function DriverLogin() {
           }}
         />
       ),
-      { barrierDismissible: false, name: 'otp-dialog' },
+      { barrierDismissible: false, closeOnBack: true, name: 'otp-dialog' },
     );
     dialog.id = navigatorKey.topEntry()?.id;
     // A sign-in page that is gone (the stack was reset meanwhile) checks nothing.

@@ -1,4 +1,5 @@
-import { charsetOf, decodeLatin1, type ApiResponse } from '../apiBase';
+import { isTokenOrigin } from '../../utils/env';
+import { charsetOf, decodeLatin1, requestHeaders, type ApiResponse, type Headers } from '../apiBase';
 import { LocalizationService } from '../localizationService';
 
 /** The one failure text of every backend call answered with a status other than 200. */
@@ -68,4 +69,12 @@ export function localTimeZone(): Promise<string> {
   if (typeof zone !== 'string' || zone === '')
     return Promise.reject(new Error('The local time zone is unknown'));
   return Promise.resolve(zone);
+}
+
+/**
+ * The token headers for a link the backend handed out (a statement, a document): only the backend and the
+ * company site may see the token; any other host is asked without it.
+ */
+export function headersForLink(url: string): Headers {
+  return isTokenOrigin(url) ? requestHeaders() : { 'Content-Type': 'application/json' };
 }

@@ -7,6 +7,7 @@ import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { PrefKeys, prefs } from '../preferenceService';
 import { appValues } from '../../utils/constants';
 import { AllClearApiService } from './allClearApiService';
+import { headersForLink } from './apiCall';
 import { DriverStatusCheck } from './driverStatusCheck';
 import { ExtraApi } from './extraApi';
 import { LanguageApiService } from './languageApiService';
@@ -597,5 +598,17 @@ describe('the parking-receipt upload', () => {
     await expect(
       AllClearApiService.uploadTicketResponse('42', [photo('a.webp', [1])]),
     ).rejects.toHaveProperty('message', API_ERROR);
+  });
+});
+
+describe('links the backend hands out', () => {
+  it.each([
+    ['the backend', `${BACKEND}/api/v1/web/driver/app/action/driver-statement/download/7`, TOKEN],
+    ['the company site', `${SITE}/files/a.pdf`, TOKEN],
+    ['another host', 'https://files.example.com/a.pdf', undefined],
+    ['a look-alike host', 'http://127.0.0.1:4010.evil.test/a.pdf', undefined],
+    ['no URL at all', 'not a url', undefined],
+  ])('%s', (_n, url, expected) => {
+    expect(headersForLink(url).Authorization).toBe(expected);
   });
 });
