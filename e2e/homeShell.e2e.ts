@@ -54,39 +54,9 @@ function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
   };
 }
 
-const ACTIVE = JSON.stringify({
-  code: 200,
-  status: 'success',
-  message: { is_block: false, message: 'Online' },
-});
-
-/**
- * Everyday answers of the endpoints the shell calls all the time, added after a test's own scenarios (the
- * first matching scenario answers), so a test only states what it changes.
- */
-async function everydayAnswers(): Promise<void> {
-  await backend.scenario({ method: 'GET', path: ONLINE, body: ACTIVE });
-  await backend.scenario({
-    method: 'GET',
-    path: LOGOUT,
-    body: '{"code":200,"status":"success","message":"Logged out"}',
-  });
-  await backend.scenario({
-    method: 'POST',
-    path: CONTACT,
-    body: '{"code":200,"status":"success","message":"Sent"}',
-  });
-  await backend.scenario({
-    method: 'GET',
-    path: CONTACT_INFO,
-    body: JSON.stringify({ code: 200, message: '<p>Call the office on <b>0800 000 111</b></p>' }),
-  });
-}
-
 /** Opens the app with a fake clock and goes through the splash screen's check into the home shell. */
 async function signedIn(user: DemoUser = users.owner, scenarios: ScenarioSpec[] = []): Promise<Page> {
   for (const spec of scenarios) await backend.scenario(spec);
-  await everydayAnswers();
   const page = await openApp('/', { clock: true });
   await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
@@ -104,6 +74,25 @@ const body = (e: LogEntry) => JSON.parse(e.bodyText ?? 'null') as Record<string,
 
 /** Lets the app's pending network answers arrive while the fake clock stands still. */
 const settle = (page: Page) => page.waitForTimeout(300);
+
+describe('bottom bar', () => {
+  it.each([
+    ['owner', users.owner, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
+    ['subby', users.subby, ['Home', 'Completed', 'Profile'], 'SubConDriversDriver'],
+    ['partner', users.partner, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
+  ] as const)('a signed-in %s sees its own bar, and its profile page changes the language', async (_k, user, labels, profile) => {
+    const page = await signedIn(user);
+    const items = page.locator('[data-testid="bottom-bar"] button');
+    expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(labels);
+    await items.last().click();
+    await page.getByTestId('home-shell-body').getByText(profile).waitFor();
+
+    await page.getByTestId('home-shell-body').getByTestId('language-selector').click();
+    await page.getByRole('menuitemradio', { name: 'Português' }).click();
+    await backend.waitForRequest((e) => e.path === '/api/v1/driver/lang/add' && body(e).driver_lang === 'pt');
+    await page.getByTestId('home-shell-body').getByText('Perfil').waitFor();
+  });
+});
 
 describe('online-status poll', () => {
   it('a blocked answer at the minute shows "Exit" with the server text and ends at sign-in', async () => {
@@ -137,9 +126,7 @@ describe('online-status poll', () => {
   });
 
   it('makes no second check while one is pending', async () => {
-    const page = await signedIn(users.owner, [
-      { method: 'GET', path: ONLINE, delayMs: 1_500, times: 1, body: ACTIVE },
-    ]);
+    const page = await signedIn(users.owner, [{ method: 'GET', path: ONLINE, delayMs: 1_500, times: 1 }]);
     await page.clock.runFor(60_000);
     await backend.waitForRequest((e) => e.path === ONLINE);
     await page.clock.runFor(120_000);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="vite/client" />
 // Every backend call of the app, made through the app's own endpoint classes against the demo backend.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fleetOwnerProfileFromJson } from '../../src/models/fleetOwnerProfileModel';

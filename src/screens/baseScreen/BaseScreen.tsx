@@ -16,7 +16,7 @@ import { useNotifier } from '../../utils/changeNotifier';
 import { heightBox, SizeConfig } from '../../utils/sizeConfig';
 import { MyDrawer, SHELL_DRAWER_ID } from '../../widgets/MyDrawer';
 import { NoInternet } from '../../widgets/NoInternet';
-import { useWillPop } from '../../widgets/pageContext';
+import { useIsTopPage, useWillPop } from '../../widgets/pageContext';
 import { AvailableOffers } from '../jobs/availableOffers/AvailableOffers';
 import { CompleteJobs } from '../jobs/completeJobs/CompleteJobs';
 import { OwnerProfile } from '../profile/OwnerProfile';
@@ -137,6 +137,8 @@ export function BaseScreen() {
   const [contentId] = useState(() => `home-shell-${++shellCount}`);
   const nav = useNotifier(navigationBarProvider());
   const online = useNotifier(connectivityProvider()).isOnline;
+  // Its swipe listens on the whole document: a page or dialog above the shell must not open it.
+  const onTop = useIsTopPage();
 
   useEffect(() => {
     state.start();
@@ -170,7 +172,7 @@ export function BaseScreen() {
 
   return (
     <>
-      <IonMenu contentId={contentId} menuId={SHELL_DRAWER_ID} type="overlay" swipeGesture>
+      <IonMenu contentId={contentId} menuId={SHELL_DRAWER_ID} type="overlay" swipeGesture disabled={!onTop}>
         <MyDrawer />
       </IonMenu>
       <div
