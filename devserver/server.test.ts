@@ -245,13 +245,18 @@ describe('realtime channel', () => {
         )
         .toBeGreaterThan(0);
       const first = events.find((e) => e.data.includes('offer_new'));
-      expect(JSON.parse(first?.data ?? '')).toEqual({ message: 'offer_new', bookingid: 90001 });
+      expect(JSON.parse(first?.data ?? '')).toEqual({ message: 'offer_new', bookingid: 900001 });
       expect(
         events.some(
           (e) => e.channel === 'not-a-driver' && e.event !== 'pusher_internal:subscription_succeeded',
         ),
       ).toBe(false);
-      expect(demo.state.generatedOffers[0]).toMatchObject({ bookingid: 90001, driverKey: 'owner' });
+      expect(demo.state.generatedOffers[0]).toMatchObject({ bookingid: 900001, driverKey: 'owner' });
+      // The new booking is a real offer of that driver's, which the offer list and details then show.
+      expect(demo.state.fixtures.jobs.find((j) => j.bookingid === 900001)).toMatchObject({
+        list: 'offer',
+        userKey: 'owner',
+      });
       ws.close();
     } finally {
       await demo.close();

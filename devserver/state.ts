@@ -58,16 +58,15 @@ export class DemoState {
   }
 
   /**
-   * Adds a new offer for a driver and returns its booking ID, for the demo generator's "offer_new" event.
-   * For now it hands out the seeded booking IDs in turn; the offer endpoints replace this with a full offer
-   * built from their fixtures.
+   * Adds a new offer for a driver, copied from one of the seeded offers with a booking ID of its own, and
+   * returns that ID for the demo generator's "offer_new" event; the offer lists and details then show it.
    */
   addDemoOffer(user: DemoUser): number | null {
-    const ids = this.fixtures.demoOfferBookingIds;
-    if (ids.length === 0) return null;
-    const bookingid = ids[this.nextDemoOffer % ids.length] ?? null;
-    if (bookingid === null) return null;
-    this.nextDemoOffer++;
+    const offers = this.fixtures.jobs.filter((j) => j.list === 'offer');
+    const template = offers.find((j) => j.userKey === user.key) ?? offers[0];
+    if (!template) return null;
+    const bookingid = 900001 + this.nextDemoOffer++;
+    this.fixtures.jobs.push({ ...structuredClone(template), bookingid, userKey: user.key, isbidding: 0 });
     this.generatedOffers.push({ bookingid, driverKey: user.key, createdAt: new Date().toISOString() });
     return bookingid;
   }

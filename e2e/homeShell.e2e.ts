@@ -80,18 +80,23 @@ describe('bottom bar', () => {
     ['owner', users.owner, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
     ['subby', users.subby, ['Home', 'Completed', 'Profile'], 'SubConDriversDriver'],
     ['partner', users.partner, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
-  ] as const)('a signed-in %s sees its own bar, and its profile page changes the language', async (_k, user, labels, profile) => {
-    const page = await signedIn(user);
-    const items = page.locator('[data-testid="bottom-bar"] button');
-    expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(labels);
-    await items.last().click();
-    await page.getByTestId('home-shell-body').getByText(profile).waitFor();
+  ] as const)(
+    'a signed-in %s sees its own bar, and its profile page changes the language',
+    async (_k, user, labels, profile) => {
+      const page = await signedIn(user);
+      const items = page.locator('[data-testid="bottom-bar"] button');
+      expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(labels);
+      await items.last().click();
+      await page.getByTestId('home-shell-body').getByText(profile).waitFor();
 
-    await page.getByTestId('home-shell-body').getByTestId('language-selector').click();
-    await page.getByRole('menuitemradio', { name: 'Português' }).click();
-    await backend.waitForRequest((e) => e.path === '/api/v1/driver/lang/add' && body(e).driver_lang === 'pt');
-    await page.getByTestId('home-shell-body').getByText('Perfil').waitFor();
-  });
+      await page.getByTestId('home-shell-body').getByTestId('language-selector').click();
+      await page.getByRole('menuitemradio', { name: 'Português' }).click();
+      await backend.waitForRequest(
+        (e) => e.path === '/api/v1/driver/lang/add' && body(e).driver_lang === 'pt',
+      );
+      await page.getByTestId('home-shell-body').getByText('Perfil').waitFor();
+    },
+  );
 });
 
 describe('online-status poll', () => {
