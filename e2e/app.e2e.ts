@@ -128,13 +128,13 @@ describe('app shell', () => {
     }, `${origins.apiOrigin}/__external/reachability`);
 
     await page.getByText('Fail after request').click();
-    await expect.poll(async () => (await takeCrashReports(page)).map((r) => r.message)).toEqual([
-      'Error: tap 1 failed',
-    ]);
+    await expect
+      .poll(async () => (await takeCrashReports(page)).map((r) => r.message))
+      .toEqual(['Error: tap 1 failed']);
     await page.getByText('Fail after request').click();
-    await expect.poll(async () => (await takeCrashReports(page)).map((r) => r.message)).toEqual([
-      'Error: tap 2 failed',
-    ]);
+    await expect
+      .poll(async () => (await takeCrashReports(page)).map((r) => r.message))
+      .toEqual(['Error: tap 2 failed']);
     await expect(page.getByText('Page Not Found').isVisible()).resolves.toBe(true);
   });
 });
