@@ -25,5 +25,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // The app's debug lines (size units, progress lines) would bury the results; warnings and errors stay.
+    onConsoleLog: (_log, type) => type === 'stderr',
   },
 });
