@@ -20,9 +20,7 @@ import { deviceInfo } from './services/platform/deviceInfo';
 import { isNativePlatform } from './services/platform/platform';
 import { systemUi } from './services/platform/systemUi';
 import { prefs } from './services/preferenceService';
-import { installTestHooks } from './testHooks';
 import { appValues } from './utils/constants';
-import { env } from './utils/env';
 
 function toolkitError(error: unknown, info: ErrorInfo): void {
   console.error(error);
@@ -55,7 +53,8 @@ export async function main(): Promise<void> {
   if (isNativePlatform()) {
     void CapacitorApp.addListener('backButton', () => void navigatorKey.handleBack());
   }
-  if (!env.isProduction) installTestHooks();
+  // The test hooks are never part of a release bundle: the condition is fixed at build time.
+  if (import.meta.env.MODE !== 'production') await import('./testHooks').then((m) => m.installTestHooks());
 
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

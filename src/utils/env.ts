@@ -19,8 +19,6 @@ export const env = {
   googleMapsOrigin: setting('VITE_GOOGLE_MAPS_ORIGIN'),
   wazeOrigin: setting('VITE_WAZE_ORIGIN'),
   appSignature: setting('VITE_APP_SIGNATURE'),
-  // Test builds are production bundles too; only the release mode leaves the test hooks out.
-  isProduction: import.meta.env.MODE === 'production',
 };
 
 /** The origins that may receive the session token: the backend and the company site, nothing else. */

@@ -1,22 +1,52 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { navigatorKey } from '../services/navigator';
-import { PartnerLogin } from '../screens/auth/PartnerLogin';
-import { RequestOtp } from '../screens/auth/RequestOtp';
-import { BaseScreen } from '../screens/baseScreen/BaseScreen';
-import { ContactUs } from '../screens/generalScreens/ContactUs';
-import { PrivacyPolicy } from '../screens/generalScreens/PrivacyPolicy';
-import { TermsCondition } from '../screens/generalScreens/TermsCondition';
-import { IntroScreen } from '../screens/introScreen/IntroScreen';
-import { AcceptOffers } from '../screens/jobs/acceptOffers/AcceptOffers';
-import { AvailableOffers } from '../screens/jobs/availableOffers/AvailableOffers';
-import { CompleteJobs } from '../screens/jobs/completeJobs/CompleteJobs';
-import { OwnerProfile } from '../screens/profile/OwnerProfile';
-import { PartnersProfile } from '../screens/profile/PartnersProfile';
 import { SplashScreen } from '../screens/splashScreen/SplashScreen';
-import { StatementScreen } from '../screens/statementScreen/StatementScreen';
-import { TermsAndConditionScreen } from '../screens/termsCondition/TermsAndConditionScreen';
+
+// Every screen but the first loads when it is first opened, which keeps the start-up download small.
+const PartnerLogin = lazy(() =>
+  import('../screens/auth/PartnerLogin').then((m) => ({ default: m.PartnerLogin })),
+);
+const RequestOtp = lazy(() => import('../screens/auth/RequestOtp').then((m) => ({ default: m.RequestOtp })));
+const BaseScreen = lazy(() =>
+  import('../screens/baseScreen/BaseScreen').then((m) => ({ default: m.BaseScreen })),
+);
+const ContactUs = lazy(() =>
+  import('../screens/generalScreens/ContactUs').then((m) => ({ default: m.ContactUs })),
+);
+const PrivacyPolicy = lazy(() =>
+  import('../screens/generalScreens/PrivacyPolicy').then((m) => ({ default: m.PrivacyPolicy })),
+);
+const TermsCondition = lazy(() =>
+  import('../screens/generalScreens/TermsCondition').then((m) => ({ default: m.TermsCondition })),
+);
+const IntroScreen = lazy(() =>
+  import('../screens/introScreen/IntroScreen').then((m) => ({ default: m.IntroScreen })),
+);
+const AcceptOffers = lazy(() =>
+  import('../screens/jobs/acceptOffers/AcceptOffers').then((m) => ({ default: m.AcceptOffers })),
+);
+const AvailableOffers = lazy(() =>
+  import('../screens/jobs/availableOffers/AvailableOffers').then((m) => ({ default: m.AvailableOffers })),
+);
+const CompleteJobs = lazy(() =>
+  import('../screens/jobs/completeJobs/CompleteJobs').then((m) => ({ default: m.CompleteJobs })),
+);
+const OwnerProfile = lazy(() =>
+  import('../screens/profile/OwnerProfile').then((m) => ({ default: m.OwnerProfile })),
+);
+const PartnersProfile = lazy(() =>
+  import('../screens/profile/PartnersProfile').then((m) => ({ default: m.PartnersProfile })),
+);
+const StatementScreen = lazy(() =>
+  import('../screens/statementScreen/StatementScreen').then((m) => ({ default: m.StatementScreen })),
+);
+const TermsAndConditionScreen = lazy(() =>
+  import('../screens/termsCondition/TermsAndConditionScreen').then((m) => ({
+    default: m.TermsAndConditionScreen,
+  })),
+);
 
 export interface PageRoute {
   /** The page's name as the navigator reports it. */
@@ -71,7 +101,9 @@ export const RouteGenerator = {
   /** Builds a new instance of the named screen; arguments are never passed to screens of the table. */
   generateRoute(name: string): PageRoute {
     const found = table.find(([n]) => n === name);
-    return found ? { name, element: found[1]() } : RouteGenerator._errorRoute();
+    return found
+      ? { name, element: <Suspense fallback={null}>{found[1]()}</Suspense> }
+      : RouteGenerator._errorRoute();
   },
 
   _errorRoute(): PageRoute {
