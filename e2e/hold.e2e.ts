@@ -1,34 +1,57 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildFixtures } from '../devserver/fixtures';
-import { backend, openApp, origins, waitForApp } from './harness';
+import { buildUsers } from '../devserver/fixtures';
+import { backend, openApp } from './harness';
 
-interface HoldHooks {
-  openHoldScreen(kind: 'driver' | 'partner', loginAnswer: string): Promise<void>;
+interface Hooks {
+  prefs: { getString(key: string): string | null };
 }
 
-const { users } = buildFixtures(origins.siteOrigin);
+const users = buildUsers();
+const top = '.ion-page:not([aria-hidden="true"])';
 
-function loginAnswer(data: unknown, token: string): string {
-  return JSON.stringify({ code: 200, status: 'success', message: { data, Authorization: token } });
-}
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __appTest: Hooks }).__appTest.prefs.getString(k), key);
+const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).waitFor();
 
-// The hold screens open above an address that names no screen, so no sign-in traffic mixes in.
-async function openHold(kind: 'driver' | 'partner'): Promise<Page> {
-  const page = await openApp('/hold-screens');
-  await waitForApp(page);
-  const answer =
-    kind === 'driver'
-      ? loginAnswer(users.heldDriver.login, users.heldDriver.token)
-      : loginAnswer(users.heldPartner.login, users.heldPartner.token);
-  await page.evaluate(
-    ([k, a]) => (window as unknown as { __appTest: HoldHooks }).__appTest.openHoldScreen(k, a),
-    [kind, answer] as const,
-  );
+/** Opens the app with the fake clock and lets the splash send the user (nobody signed in) to the sign-in. */
+async function atSignIn(): Promise<Page> {
+  const page = await openApp('/', { clock: true });
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(2000);
+  await onPage(page, '/RequestOtp');
   return page;
 }
 
-const top = '.ion-page:not([aria-hidden="true"])';
+/** The held driver signs in by phone and code; the hold screen opens above the sign-in screen. */
+async function heldDriverSignsIn(): Promise<Page> {
+  const held = users.heldDriver;
+  const page = await atSignIn();
+  // A UK number, typed without the dial code the field already shows.
+  await page.getByTestId('phone-input').fill(held.phone.replace(/^\+44/, ''));
+  await page.getByTestId('request-otp-button').click();
+  await page.getByTestId('otp-dialog').waitFor();
+  await page.getByTestId('otp-input').fill(held.otp);
+  await page.clock.runFor(1000);
+  await onPage(page, 'DriverHoldScreen');
+  await page.locator(top).getByText('Hold Driver').waitFor();
+  // From here on the toasts and bars may come and go on their own.
+  await page.clock.resume();
+  return page;
+}
+
+async function heldPartnerSignsIn(): Promise<Page> {
+  const held = users.heldPartner;
+  const page = await atSignIn();
+  await page.getByTestId('tab-partner').click();
+  await page.getByPlaceholder('Enter your name').fill(held.email);
+  await page.getByTestId('partner-password').fill(held.password);
+  await page.getByTestId('partner-login-button').click();
+  await onPage(page, 'PartnerHoldScreen');
+  await page.locator(top).getByText('Hold  Partner').waitFor();
+  await page.clock.resume();
+  return page;
+}
 
 async function downloadedText(download: Download): Promise<string> {
   const stream = await download.createReadStream();
@@ -38,10 +61,12 @@ async function downloadedText(download: Download): Promise<string> {
 }
 
 describe('driver hold screen', () => {
-  it('lists the expired documents of the driver and the vehicle', async () => {
-    const page = await openHold('driver');
+  it('opens after a held sign-in with the session stored, lists the documents, and back returns to sign-in', async () => {
+    const page = await heldDriverSignsIn();
+    expect(await pref(page, '_authToken')).toBe(users.heldDriver.token);
+    expect(await pref(page, '_driverName')).toBe(users.heldDriver.login.drivername);
+
     const screen = page.locator(top);
-    await screen.getByText('Hold Driver').waitFor();
     const licence = screen.getByTestId('hold-document');
     expect(await licence.textContent()).toMatch(/Driving Licence.*Expired.*Expiry Date :31-01-2025/);
 
@@ -60,10 +85,14 @@ describe('driver hold screen', () => {
       expect(text).toContain(part);
     }
     expect(await screen.getByText('Driving Licence').count()).toBe(0);
+
+    await page.goBack();
+    await page.locator(`${top}[data-page="/RequestOtp"]`).waitFor();
+    expect(await page.locator('[data-page="DriverHoldScreen"]').count()).toBe(0);
   });
 
   it('downloads a document without the token, hands it to the browser and says so at the top', async () => {
-    const page = await openHold('driver');
+    const page = await heldDriverSignsIn();
     await backend.clearLog();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -85,7 +114,7 @@ describe('driver hold screen', () => {
       body: 'missing',
       origin: 'site',
     });
-    const page = await openHold('driver');
+    const page = await heldDriverSignsIn();
     let downloads = 0;
     page.on('download', () => downloads++);
     await page.locator(top).getByTestId('hold-document-open').click();
@@ -96,10 +125,9 @@ describe('driver hold screen', () => {
 });
 
 describe('partner hold screen', () => {
-  it('lists the drivers, then the documents folded, and downloads one in the background', async () => {
-    const page = await openHold('partner');
+  it('opens after a held login, lists drivers and folded documents, and downloads one in the background', async () => {
+    const page = await heldPartnerSignsIn();
     const screen = page.locator(top);
-    await screen.getByText('Hold  Partner').waitFor();
     const driver = screen.getByTestId('hold-driver');
     expect(await driver.textContent()).toMatch(/Driver Name : Dan Driver.*Phone No : \+447700900301/);
 
@@ -118,5 +146,27 @@ describe('partner hold screen', () => {
     const fetched = await backend.waitForRequest((e) => e.path === '/files/operator-licence.pdf');
     expect(fetched.headers['content-type']).toBe('application/pdf');
     expect(fetched.headers['authorization']).toBeUndefined();
+  });
+
+  it('stores nothing: back shows the form as it was left, and the next start finds no session', async () => {
+    const page = await heldPartnerSignsIn();
+    expect(await pref(page, '_authToken')).toBeNull();
+    expect(await pref(page, '_opemail')).toBeNull();
+
+    await page.goBack();
+    const signIn = page.locator(`${top}[data-page="/RequestOtp"]`);
+    await signIn.getByTestId('partner-login').waitFor();
+    expect(await page.locator('[data-page="PartnerHoldScreen"]').count()).toBe(0);
+    await expect(signIn.getByPlaceholder('Enter your name').inputValue()).resolves.toBe(
+      users.heldPartner.email,
+    );
+
+    await backend.clearLog();
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(2000);
+    await page.locator(`${top}[data-page="/RequestOtp"]`).waitFor();
+    const log = await backend.log();
+    expect(log.some((e) => e.path === '/api/v1/web/driver/app/check-driver-status')).toBe(false);
   });
 });

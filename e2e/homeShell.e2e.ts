@@ -65,6 +65,8 @@ async function signedIn(user: DemoUser = users.owner, scenarios: ScenarioSpec[] 
   await (await hooks(page)).evaluate((h, s) => h.startSession(s, '/'), session);
   await page.clock.runFor(2_500);
   await waitForTop(page, '/LandingScreen');
+  // The shell's code loads on first use: its timers start once it is drawn, not when its route is pushed.
+  await page.getByTestId('bottom-bar').waitFor();
   return page;
 }
 
@@ -200,12 +202,16 @@ describe('drawer and logout', () => {
     expect(await (await hooks(page)).evaluate((h) => h.prefs.getString('_authToken'))).toBeNull();
 
     const before = (await backend.log()).length;
+    const historyBefore = (await backend.subscriptions()).history.length;
     await page.clock.runFor(5 * 60_000);
     await settle(page);
     const later = (await backend.log()).slice(before);
     expect(later.filter((e) => e.path === ONLINE || e.path === ROUTES)).toEqual([]);
+    // Nothing after the logout carries the ended session's token either.
+    expect(later.filter((e) => e.headers['authorization'] === users.owner.token)).toEqual([]);
     const subs = await backend.subscriptions();
     expect(subs.connections.filter((c) => c.channels.includes(channel))).toEqual([]);
+    expect(subs.history.slice(historyBefore).filter((h) => h.action === 'subscribe')).toEqual([]);
 
     await page.getByText('Solicitar OTP').first().waitFor();
 
@@ -253,6 +259,10 @@ describe('contact page', () => {
 
     await page.getByLabel('Subject*').fill('Wrong address');
     await page.getByLabel('Message*').fill('The pick-up pin is\non the wrong street');
+    // The Enter key in the subject line sends nothing; only the button does.
+    await page.getByLabel('Subject*').press('Enter');
+    await settle(page);
+    expect(await requestsTo(CONTACT)).toHaveLength(0);
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page.getByText('Successfully sent your request').waitFor();
     await waitForTop(page, '/LandingScreen');

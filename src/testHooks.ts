@@ -12,10 +12,6 @@ import {
   pickGalleryImages,
   type DeviceServiceHooks,
 } from './services/deviceServiceTestHooks';
-import { otpRequestFromJson } from './models/otpRequest';
-import { partnerLoginFromJson } from './models/partnerLogin';
-import { DriverHoldScreen } from './screens/driverHold/DriverHoldScreen';
-import { PartnerHoldScreen } from './screens/driverHold/PartnerHoldScreen';
 
 export interface AppTestHooks {
   crashReports: CrashReport[];
@@ -28,7 +24,6 @@ export interface AppTestHooks {
   changeLocale(name: string): void;
   open(name: string, props: Record<string, string>): Promise<void>;
   startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-  openHoldScreen(kind: 'driver' | 'partner', loginAnswer: string): Promise<void>;
   realtime: { start(): Promise<void>; stop(): Promise<void> };
   push: DeviceServiceHooks['push'];
   pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
@@ -84,18 +79,6 @@ async function startSession(values: Record<string, string | number | boolean>, r
   await prefs.flush();
   rebuildRequestHeaders();
   void navigatorKey.pushNamedAndRemoveUntil(route);
-}
-
-/** Opens a hold screen with a login answer decoded as the sign-in decodes it, above the screen on view. */
-function openHoldScreen(kind: 'driver' | 'partner', loginAnswer: string): Promise<void> {
-  if (kind === 'driver') {
-    const loginRecord = otpRequestFromJson(loginAnswer);
-    void navigatorKey.push(createElement(DriverHoldScreen, { loginRecord }), { name: 'DriverHoldScreen' });
-  } else {
-    const loginRecord = partnerLoginFromJson(loginAnswer);
-    void navigatorKey.push(createElement(PartnerHoldScreen, { loginRecord }), { name: 'PartnerHoldScreen' });
-  }
-  return Promise.resolve();
 }
 
 /** The realtime channel, push messages and photo picking, which no screen drives yet. */
@@ -167,7 +150,6 @@ export function installTestHooks(): void {
     changeLocale: (name) => LocalizationService.changeLocale(name),
     open: openSharedElement,
     startSession,
-    openHoldScreen,
     ...deviceServiceHooks(),
     loadProviderData,
   };

@@ -1,9 +1,6 @@
 import type { ServerContext } from '../context';
 import { bodyJson, jsonReply, type Router } from '../router';
-
-const P = '/api/v1/web/driver/app';
-const ok = (message: unknown, charset = true) =>
-  jsonReply(200, { code: 200, status: 'success', message }, { charset });
+import { ok, P } from './jobLookup';
 
 // The account's own calls: the online poll, the device logout, the language, and the contact and policy pages.
 export function register(router: Router, ctx: ServerContext): void {

@@ -6,7 +6,7 @@ import { fleetOwnerProfileFromJson } from '../../src/models/fleetOwnerProfileMod
 import { otpRequestFromJson } from '../../src/models/otpRequest';
 import { partnerProfileFromJson } from '../../src/models/partnerProfile';
 import { profileDocumentFromJson } from '../../src/models/profileDocument';
-import { satementMonthListFromJson } from '../../src/models/satementMonthList';
+import { satementMonthListFromJson } from '../../src/models/statementMonthList';
 import { subContructorModelFromJson } from '../../src/models/subConDriversDriver';
 import { subContructorLowerModelFromJson } from '../../src/models/subcontructorProfileModel/subContructorLowerModel';
 import { AllClearApiService } from '../../src/services/api/allClearApiService';
@@ -204,6 +204,18 @@ describe("an owner's jobs", () => {
       'message',
       API_ERROR + API_ERROR,
     );
+  });
+
+  it('texts beyond ASCII in answers without a charset reach the app unchanged', async () => {
+    const id = jobOf('owner', 2);
+    expect(JSON.parse(await MessageService.sendMessage(id, 'João Conceição')).message).toContain(
+      'Hello João Conceição,',
+    );
+    const m = STATEMENT_MONTHS[0]!;
+    const found = JSON.parse(
+      await StatementAPIService.getStatementData('101', 1, m.searchdrmdt, m.searchtodt),
+    );
+    expect(found.message[0].net).toMatch(/^£\d/);
   });
 
   it('the profile, documents, months, a statement search and the earnings decode with the app records', async () => {

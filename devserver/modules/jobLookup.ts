@@ -1,7 +1,7 @@
 // Helpers the job endpoint modules share (not an endpoint module of its own).
 import type { ServerContext } from '../context';
 import type { DemoJob, DemoProfile, DemoUser, JobList } from '../fixtures';
-import { jsonReply, ReplyError, type DemoRequest } from '../router';
+import { bytesReply, jsonReply, ReplyError, type DemoRequest, type Reply } from '../router';
 
 export const P = '/api/v1/web/driver/app';
 
@@ -9,8 +9,23 @@ export function fail(status: number, message: string): never {
   throw new ReplyError(jsonReply(status, { code: status, status: 'error', message }));
 }
 
-export const ok = (message: unknown, charset = true) =>
-  jsonReply(200, { code: 200, status: 'success', message }, { charset });
+/**
+ * A JSON answer that declares no charset, as these endpoints answer. The app reads such a body as
+ * ISO-8859-1, so every character beyond ASCII goes as a JSON \u escape: the bytes are plain ASCII and
+ * the text arrives as it was meant (a passenger's "João", a "£" amount) under any reading.
+ */
+export function undeclaredJson(status: number, value: unknown): Reply {
+  const text = JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return bytesReply(status, text, 'application/json');
+}
+
+export const ok = (message: unknown, charset = true): Reply => {
+  const body = { code: 200, status: 'success', message };
+  return charset ? jsonReply(200, body) : undeclaredJson(200, body);
+};
 
 export function jobsOf(ctx: ServerContext, user: DemoUser, list: JobList): DemoJob[] {
   return ctx.state.fixtures.jobs.filter((j) => j.userKey === user.key && j.list === list);

@@ -8,7 +8,18 @@ import {
   PARTNER_DRIVERS,
 } from '../fixtures';
 import { bodyJson, jsonReply, type Router } from '../router';
-import { P, exactTexts, fail, jobOf, jobsOf, now, objectBody, ok, profileOf } from './jobLookup';
+import {
+  P,
+  exactTexts,
+  fail,
+  jobOf,
+  jobsOf,
+  now,
+  objectBody,
+  ok,
+  profileOf,
+  undeclaredJson,
+} from './jobLookup';
 
 // The stage each report needs the job to be at, and the stage it moves the job to.
 const STAGES: Record<string, { at: number; to: number }> = {
@@ -128,6 +139,6 @@ export function register(router: Router, ctx: ServerContext): void {
     const type = req.query.get('type');
     if (type !== 'pickup' && type !== 'dropoff') fail(422, 'type must be pickup or dropoff');
     const job = jobOf(ctx, user, req.query.get('bookingid') ?? undefined, ['offer', 'accepted', 'completed']);
-    return jsonReply(200, flightLinks(job, type), { charset: false });
+    return undeclaredJson(200, flightLinks(job, type));
   });
 }

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { driverVehicles, offerDetails, offerList, partnerDriversAndVehicles } from '../fixtures';
 import { bodyJson, jsonReply, type Router } from '../router';
-import { P, exactTexts, fail, jobOf, jobsOf, objectBody, ok, profileOf } from './jobLookup';
+import { P, exactTexts, fail, jobOf, jobsOf, objectBody, ok, profileOf, undeclaredJson } from './jobLookup';
 
 const TYPE_WORDS: Record<number, string> = { 1: 'owner', 2: 'fleet', 3: 'subby' };
 
@@ -66,6 +66,6 @@ export function register(router: Router, ctx: ServerContext): void {
     const profile = profileOf(ctx, user);
     const answer =
       user.kind === 'partner' ? partnerDriversAndVehicles(profile) : driverVehicles(user, profile);
-    return jsonReply(200, answer, { charset: false });
+    return undeclaredJson(200, answer);
   });
 }

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { ownerProfile, partnerProfile, profileDocuments, subContractorProfile } from '../fixtures';
 import { jsonReply, type Router } from '../router';
-import { P, fail, profileOf } from './jobLookup';
+import { P, fail, profileOf, undeclaredJson } from './jobLookup';
 
 // The three kinds of profile. The owner's and fleet driver's answers come in UTF-8; the others declare no
 // charset, as the real backend sends them.
@@ -10,7 +10,7 @@ export function register(router: Router, ctx: ServerContext): void {
     const user = ctx.auth(req);
     if (user.kind === 'partner') fail(404, 'A partner has no driver profile');
     if (user.login.driverty === 3) {
-      return jsonReply(200, subContractorProfile(user, ctx.siteOrigin), { charset: false });
+      return undeclaredJson(200, subContractorProfile(user, ctx.siteOrigin));
     }
     return jsonReply(200, ownerProfile(user, ctx.siteOrigin));
   });
@@ -26,6 +26,6 @@ export function register(router: Router, ctx: ServerContext): void {
     if (user.kind !== 'partner' || req.params.id !== String(user.login.driverid)) {
       fail(403, 'This is not your company');
     }
-    return jsonReply(200, partnerProfile(user, profileOf(ctx, user), ctx.siteOrigin), { charset: false });
+    return undeclaredJson(200, partnerProfile(user, profileOf(ctx, user), ctx.siteOrigin));
   });
 }

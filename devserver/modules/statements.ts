@@ -2,7 +2,7 @@ import type { ServerContext } from '../context';
 import { monthList, statementSearch, STATEMENT_MONTHS } from '../fixtures';
 import { simplePdf } from '../media';
 import { bodyJson, bytesReply, jsonReply, type Router } from '../router';
-import { P, fail, objectBody, ok, profileOf } from './jobLookup';
+import { P, fail, objectBody, ok, profileOf, undeclaredJson } from './jobLookup';
 
 const SEARCH_TYPES: Record<string, number> = { owner: 1, fleet: 2, subby: 3 };
 
@@ -28,9 +28,7 @@ export function register(router: Router, ctx: ServerContext): void {
       fail(422, 'driverId, searchdrmdt and searchtodt must be texts');
     }
     if (driverId !== String(user.login.driverid)) fail(403, 'These are not your statements');
-    return jsonReply(200, statementSearch(profileOf(ctx, user), driverId, searchdrmdt, searchtodt), {
-      charset: false,
-    });
+    return undeclaredJson(200, statementSearch(profileOf(ctx, user), driverId, searchdrmdt, searchtodt));
   });
 
   router.get(`${P}/action/driver-statement/download/:id`, (req) => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fleetOwnerProfileFromJson } from './fleetOwnerProfileModel';
 import { partnerProfileFromJson } from './partnerProfile';
 import { profileDocumentFromJson } from './profileDocument';
-import { satementMonthListFromJson } from './satementMonthList';
+import { satementMonthListFromJson } from './statementMonthList';
 import { subContructorModelFromJson } from './subConDriversDriver';
 import { subContructorLowerModelFromJson } from './subcontructorProfileModel/subContructorLowerModel';
 

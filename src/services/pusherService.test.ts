@@ -6,6 +6,7 @@ import { memorySecureStore, secureStore } from './platform/secureStore';
 import { PrefKeys, prefs } from './preferenceService';
 import {
   PusherService,
+  clientOptions,
   handleRealtimeEvent,
   type RealtimeDataLoaders,
   type RealtimeScreens,
@@ -305,5 +306,27 @@ describe('channel name', () => {
     if (type !== null) prefs.setInt(PrefKeys.driverty, type);
     if (id !== null) prefs.setInt(PrefKeys.driverId, id);
     expect(new PusherService().channelName()).toBe(channel);
+  });
+});
+
+describe('client settings', () => {
+  it('the hosted service keeps the client’s own transports, its HTTP fallback included', () => {
+    expect(clientOptions({ pusherCluster: 'ap2', pusherHost: '', pusherPort: '', pusherTls: true })).toEqual({
+      cluster: 'ap2',
+      forceTLS: true,
+    });
+  });
+
+  it('a self-hosted server is reached over WebSocket only, on its own host and port', () => {
+    expect(
+      clientOptions({ pusherCluster: 'mt1', pusherHost: '127.0.0.1', pusherPort: '4010', pusherTls: false }),
+    ).toEqual({
+      cluster: 'mt1',
+      wsHost: '127.0.0.1',
+      wsPort: 4010,
+      wssPort: 4010,
+      forceTLS: false,
+      enabledTransports: ['ws', 'wss'],
+    });
   });
 });

@@ -185,13 +185,20 @@ let client: Pusher | null = null;
 // A channel object keeps its bindings across reconnects; binding it again would handle each event twice.
 const boundChannels = new WeakSet<Channel>();
 
-function clientOptions(): Options {
-  const port = Number(env.pusherPort);
+type RealtimeSettings = Pick<typeof env, 'pusherCluster' | 'pusherHost' | 'pusherPort' | 'pusherTls'>;
+
+/**
+ * The hosted service gets the client's defaults, its HTTP fallback included. A self-hosted server is
+ * reached over WebSocket only: the fallback would go to the hosted service's own HTTP host instead.
+ */
+export function clientOptions(settings: RealtimeSettings = env): Options {
+  if (settings.pusherHost === '') return { cluster: settings.pusherCluster, forceTLS: settings.pusherTls };
+  const port = Number(settings.pusherPort);
   return {
-    cluster: env.pusherCluster,
-    ...(env.pusherHost !== '' ? { wsHost: env.pusherHost } : {}),
-    ...(env.pusherPort !== '' && Number.isInteger(port) ? { wsPort: port, wssPort: port } : {}),
-    forceTLS: env.pusherTls,
+    cluster: settings.pusherCluster,
+    wsHost: settings.pusherHost,
+    ...(settings.pusherPort !== '' && Number.isInteger(port) ? { wsPort: port, wssPort: port } : {}),
+    forceTLS: settings.pusherTls,
     enabledTransports: ['ws', 'wss'],
   };
 }

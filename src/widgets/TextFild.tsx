@@ -54,7 +54,7 @@ export function TextFild(props: TextFildProps) {
       }}
     >
       <label style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <span style={{ ...AppTheme.paragraph, fontSize: 12 }}>{labelText}</span>
+        <span style={AppTheme.paragraph}>{labelText}</span>
         <input
           type="text"
           inputMode="text"

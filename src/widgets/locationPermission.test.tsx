@@ -100,6 +100,17 @@ describe('locationPermissionAlert', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(result).toBe(true);
   });
+
+  it('still closes with true when the settings page cannot be opened', async () => {
+    const fake = fakePermissions('denied');
+    fake.openSettings.mockRejectedValue(new Error('no settings page'));
+    render(<NavigatorHost />);
+    let result: boolean | undefined;
+    act(() => void locationPermissionAlert('denied').then((r) => (result = r)));
+    await userEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+    await vi.waitFor(() => expect(result).toBe(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });
 
 describe('checkLocationPermission', () => {
@@ -124,6 +135,13 @@ describe('checkLocationPermission', () => {
     expect(fake.requestAlways).toHaveBeenCalledOnce();
     expect(fake.openSettings).toHaveBeenCalledTimes(settings ? 1 : 0);
     expect(appValues.permissionStatus).toBe(status);
+  });
+
+  it('gives false when the settings page for a restricted answer cannot be opened', async () => {
+    const fake = fakePermissions('restricted');
+    fake.openSettings.mockRejectedValue(new Error('no settings page'));
+    await expect(checkLocationPermission()).resolves.toBe(false);
+    expect(fake.openSettings).toHaveBeenCalledOnce();
   });
 
   it('passes a platform error to the caller', async () => {

@@ -16,9 +16,11 @@ function LocationPermissionView({ statusText, close }: { statusText: string; clo
   const openSettings = async () => {
     try {
       await locationPermissions().openSettings();
-    } finally {
-      close(true);
+    } catch (error) {
+      // The dialog has done all it can; a settings page that will not open is no crash.
+      console.debug(error);
     }
+    close(true);
   };
   return (
     <div style={{ background: argb(0xfff9f9f9), borderRadius: 16, padding: 24, maxWidth: 360 }}>
@@ -75,6 +77,6 @@ export async function checkLocationPermission(): Promise<boolean> {
   if (status === 'granted') return true;
   const answer = await permissions.requestAlways();
   if (answer === 'granted') return true;
-  if (answer === 'restricted') void permissions.openSettings();
+  if (answer === 'restricted') permissions.openSettings().catch((error: unknown) => console.debug(error));
   return false;
 }

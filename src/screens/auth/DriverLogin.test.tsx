@@ -133,6 +133,8 @@ describe('driver sign-in code dialog', () => {
 
   it('sends the first four digits typed when one is changed within the second', async () => {
     checkTotals = [1];
+    // An earlier user's acceptance on this device does not carry over to this sign-in.
+    prefs.setBool(PrefKeys.termsAccept, true);
     await requestTheCode();
     type('1234');
     await tick(300);
@@ -145,6 +147,7 @@ describe('driver sign-in code dialog', () => {
     expect(navigatorKey.topName()).toBe('/IntroScreen');
     expect(prefs.getString(PrefKeys.authToken)).toBe(owner.token);
     expect(prefs.getInt(PrefKeys.driverId)).toBe(owner.login.driverid);
+    expect(prefs.getBool(PrefKeys.termsAccept)).toBeNull();
   });
 
   it('a wrong code, then the right one filled in from the SMS, signs in', async () => {

@@ -368,6 +368,7 @@ describe('store version check', () => {
     state.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(navigatorKey.entries.filter((e) => e.kind === 'dialog').map((e) => e.name)).toEqual(dialogs);
-    expect(recordedCrashReports).toHaveLength(0);
+    // Only a lookup that failed is reported; the web's "no store" is not a failure.
+    expect(recordedCrashReports).toHaveLength(answer instanceof Error ? 1 : 0);
   });
 });

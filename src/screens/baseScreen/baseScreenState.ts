@@ -302,8 +302,8 @@ export class BaseScreenState extends ChangeNotifier {
           .catch((e: unknown) => console.debug(e));
       });
     } catch (e) {
-      // No store, no answer: nothing is shown.
-      console.debug(e);
+      // No store, no answer: nothing is shown, but the failure is reported.
+      reportError(e, 'store version check');
     }
   }
 }

@@ -75,10 +75,8 @@ export function ContactUs() {
         <form
           className="contact-form"
           noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void send();
-          }}
+          // Only "Send Request" sends: the Enter key in the subject line must not submit the form.
+          onSubmit={(e) => e.preventDefault()}
           style={{
             background: argb(0xfff9f9f9),
             minHeight: '100%',
@@ -115,7 +113,8 @@ export function ContactUs() {
           {errors.message && <div className="contact-error">{errors.message}</div>}
           {heightBox(60)}
           <button
-            type="submit"
+            type="button"
+            onClick={() => void send()}
             style={{
               width: '100%',
               height: 40,

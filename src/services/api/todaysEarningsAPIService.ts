@@ -1,4 +1,4 @@
-import { todaysEarningsModelFromJson, type TodaysEarningsModel } from '../../models/todaysEarningsModel';
+import { todaysEarningsModelFromJson, type TodaysEarningsModel } from '../../models/todaysEarningModel';
 import { ApiBase } from '../apiBase';
 import { okBody } from './apiCall';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   backgroundLocation,
+  trackingService,
   type LocationCallbacks,
   type LocationTrackingSettings,
 } from './backgroundLocation';
@@ -79,5 +80,16 @@ describe('background location on the web', () => {
       'B dispose',
     ]);
     expect(await service.isServiceRunning()).toBe(false);
+  });
+});
+
+describe('a service that cannot start', () => {
+  it('is not running, its listener hears the stop, and the failure reaches the caller', async () => {
+    const service = trackingService(() => Promise.reject(new Error('Location services are off')));
+    await expect(service.registerLocationUpdate(callbacks('A'), settings)).rejects.toThrow(
+      'Location services are off',
+    );
+    expect(await service.isServiceRunning()).toBe(false);
+    expect(events).toEqual(['A init {"countInit":1}', 'A dispose']);
   });
 });

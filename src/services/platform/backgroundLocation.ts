@@ -80,7 +80,7 @@ export interface BackgroundLocation {
 }
 
 /** Where fixes come from: starts delivering raw fixes (as often as the source likes) and returns a stop. */
-type FixSource = (
+export type FixSource = (
   settings: LocationTrackingSettings,
   onFix: (record: LocationRecord) => void,
   onError: (error: unknown) => void,
@@ -95,7 +95,7 @@ interface Session {
  * The part both real implementations share: the callbacks run one after the other (a fix never
  * overtakes the init before it), and fixes are thinned to one per interval whatever pace the source has.
  */
-function trackingService(source: FixSource): BackgroundLocation {
+export function trackingService(source: FixSource): BackgroundLocation {
   let session: Session | null = null;
   let chain: Promise<void> = Promise.resolve();
   const run = (work: () => Promise<void>) => {
@@ -121,18 +121,24 @@ function trackingService(source: FixSource): BackgroundLocation {
       const intervalMs = settings.intervalSeconds * 1000;
       const mine: Session = { callbacks, stop: () => Promise.resolve() };
       session = mine;
-      mine.stop = await source(
-        settings,
-        (record) => {
-          if (session !== mine) return;
-          const now = Date.now();
-          // The tolerance keeps a source that itself runs at the interval from skipping every other fix.
-          if (now - lastDelivered < intervalMs - 500) return;
-          lastDelivered = now;
-          void run(() => callbacks.callback(record));
-        },
-        (error) => console.debug('Background location error', error),
-      );
+      try {
+        mine.stop = await source(
+          settings,
+          (record) => {
+            if (session !== mine) return;
+            const now = Date.now();
+            // The tolerance keeps a source that itself runs at the interval from skipping every other fix.
+            if (now - lastDelivered < intervalMs - 500) return;
+            lastDelivered = now;
+            void run(() => callbacks.callback(record));
+          },
+          (error) => console.debug('Background location error', error),
+        );
+      } catch (e) {
+        // A service that could not start is not running, and its listener hears that it stopped.
+        if (session === mine) await stop();
+        throw e;
+      }
     },
     unRegisterLocationUpdate: stop,
     isServiceRunning: () => Promise.resolve(session !== null),

@@ -152,16 +152,19 @@ describe('job counts', () => {
     expect([provider.offerJobCount, provider.acceptJobCount, seen]).toEqual([3, 0, []]);
   });
 
-  it('drop a late answer to a superseded count load', async () => {
+  it.each([
+    ['a late answer to a superseded load is dropped', 200, [1, 1]],
+    ['a newer load that fails leaves the older answer standing', 500, [9, 9]],
+  ] as const)('%s', async (_n, newerStatus, counts) => {
     const provider = new FutureDataProvider(false);
     const older = provider.getTotalOfferCountData();
     const newer = provider.getTotalOfferCountData();
     const [a, b] = requests;
-    b!.resolve(200, '{"message":{"offerjobcount":1,"acceptjobcount":1}}');
-    await newer;
+    b!.resolve(newerStatus, '{"message":{"offerjobcount":1,"acceptjobcount":1}}');
+    await newer.catch(() => undefined);
     a!.resolve(200, '{"message":{"offerjobcount":9,"acceptjobcount":9}}');
     await older;
-    expect([provider.offerJobCount, provider.acceptJobCount]).toEqual([1, 1]);
+    expect([provider.offerJobCount, provider.acceptJobCount]).toEqual(counts);
   });
 });
 

@@ -1,4 +1,4 @@
-import { satementMonthListFromJson } from '../../models/satementMonthList';
+import { satementMonthListFromJson } from '../../models/statementMonthList';
 import { decodeJson, kinds, optional, RecordDecodeError } from '../../models/recordKit';
 import { ChangeNotifier, lazySingleton } from '../../utils/changeNotifier';
 import { OffersAPIService } from '../api/offersAPIService';
@@ -12,6 +12,9 @@ import { holdResult } from './useHeldResult';
 
 /** The three detail views that keep one result per booking. */
 export type DetailKind = 'offer' | 'accept' | 'completed';
+
+/** The loads whose answers write values of their own besides the pending result. */
+type FollowUp = 'count' | 'profile' | 'period';
 
 // Only the drawer's two values are read here; the profile pages decode the whole answer themselves.
 const firstEntry = { error: 'has no entry' };
@@ -47,8 +50,9 @@ function requirePresent<T>(value: T | null, record: string, field: string): T {
 
 /**
  * The app-wide holder of what the backend has sent or is about to send. Loaders replace a field's pending
- * result and notify at once; a load that a newer one of the same kind has superseded never writes its
- * follow-up values (counts, drawer picture and name, statement period).
+ * result and notify at once. The follow-up values (counts, drawer picture and name, statement period)
+ * are written by an answer only while no newer load of the same kind has written them: a late answer to
+ * a superseded load is dropped, and a newer load that fails leaves the older answer standing.
  */
 export class FutureDataProvider extends ChangeNotifier {
   availableOfferData: Promise<string> | undefined;
@@ -76,7 +80,11 @@ export class FutureDataProvider extends ChangeNotifier {
     accept: new Map(),
     completed: new Map(),
   };
-  private readonly latest = { count: 0, profile: 0, period: 0 };
+  private readonly loads: Record<FollowUp, { started: number; applied: number }> = {
+    count: { started: 0, applied: 0 },
+    profile: { started: 0, applied: 0 },
+    period: { started: 0, applied: 0 },
+  };
 
   constructor(startLoads = true) {
     super();
@@ -96,6 +104,17 @@ export class FutureDataProvider extends ChangeNotifier {
     quiet("Today's earnings", this.getTodaysEarningsData());
     this.getToken();
     quiet('Statement months', this.getStateMentMonthList());
+  }
+
+  /** Numbers a new load; the check it returns says, once the answer is in, whether it may write. */
+  private begin(kind: FollowUp): () => boolean {
+    const load = this.loads[kind];
+    const call = ++load.started;
+    return () => {
+      if (call < load.applied) return false;
+      load.applied = call;
+      return true;
+    };
   }
 
   private load(
@@ -189,9 +208,9 @@ export class FutureDataProvider extends ChangeNotifier {
 
   async getTotalOfferCountData(): Promise<void> {
     console.debug('Get-TotalOfferCount-Data Called from Server ');
-    const call = ++this.latest.count;
+    const mayWrite = this.begin('count');
     const record = await OffersAPIService.getTotalOfferCount();
-    if (call !== this.latest.count) return;
+    if (!mayWrite()) return;
     const message = requirePresent(record.message, 'TotalOffer', 'message');
     this.offerJobCount = requirePresent(message.offerjobcount, 'TotalOffer', 'message.offerjobcount');
     this.acceptJobCount = requirePresent(message.acceptjobcount, 'TotalOffer', 'message.acceptjobcount');
@@ -204,15 +223,14 @@ export class FutureDataProvider extends ChangeNotifier {
     const driverType = prefs.getInt(PrefKeys.driverty);
     console.debug(`Driver Type : ${driverType ?? 'null'}`);
     const isPartner = prefs.getBool(PrefKeys.isPartner);
-    const call = ++this.latest.profile;
-    const current = () => call === this.latest.profile;
+    const mayWrite = this.begin('profile');
 
     if (driverType === 1 || driverType === 2) {
       const header = holdResult(ProfileApiService.getFleetOwnerProfleData());
       this.profileHeaderData = header;
       const drawer = header.then((text) => {
         const entry = decodeJson(ownerHeader, text, 'FleetOwnerProfile').message[0];
-        if (!current() || entry === undefined) return;
+        if (entry === undefined || !mayWrite()) return;
         this.profileImage = entry.profilepic;
         this.profileName = requireText(entry.dname, 'FleetOwnerProfile', 'message[0].dname');
         console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
@@ -229,7 +247,7 @@ export class FutureDataProvider extends ChangeNotifier {
       this.notifyListeners();
       // The drawer sees the company at the provider's next notification; this one sends none of its own.
       const profile = decodeJson(partnerHeader, await header, 'PartnerProfile').message.profile;
-      if (!current()) return header;
+      if (!mayWrite()) return header;
       this.profileImage = profile.profileimg;
       this.profileName = requireText(profile.companyname, 'PartnerProfile', 'message.profile.companyname');
       console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
@@ -243,7 +261,7 @@ export class FutureDataProvider extends ChangeNotifier {
       const drawer = header.then((text) => {
         console.debug(text);
         const entry = decodeJson(subContractorHeader, text, 'SubContructorModel').message[0];
-        if (!current() || entry === undefined) return;
+        if (entry === undefined || !mayWrite()) return;
         this.profileImage = entry.profilepic;
         this.profileName = requireText(entry.companyname, 'SubContructorModel', 'message[0].companyname');
         console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
@@ -296,7 +314,7 @@ export class FutureDataProvider extends ChangeNotifier {
 
   /** Loads the statement months; the first month becomes the period unless one was chosen meanwhile. */
   async getStateMentMonthList(): Promise<void> {
-    const call = ++this.latest.period;
+    const mayWrite = this.begin('period');
     const pending = holdResult(StatementAPIService.getMonthList());
     this.statementMonthListData = pending;
     this.notifyListeners();
@@ -304,7 +322,7 @@ export class FutureDataProvider extends ChangeNotifier {
     console.debug(text);
     const months = requirePresent(satementMonthListFromJson(text).message, 'SatementMonthList', 'message');
     const first = months[0];
-    if (first === undefined || call !== this.latest.period) return;
+    if (first === undefined || !mayWrite()) return;
     this.date = requirePresent(first.date, 'SatementMonthList', 'message[0].date');
     this.searchdrmdt = requirePresent(first.searchdrmdt, 'SatementMonthList', 'message[0].searchdrmdt');
     this.searchtodt = requirePresent(first.searchtodt, 'SatementMonthList', 'message[0].searchtodt');
@@ -315,7 +333,9 @@ export class FutureDataProvider extends ChangeNotifier {
   }
 
   resetMonth(searchdrmdt: string, date: string, searchtodt: string): void {
-    this.latest.period++;
+    // A month chosen by hand outranks the default of a month list still on its way.
+    const period = this.loads.period;
+    period.applied = ++period.started;
     this.searchdrmdt = searchdrmdt;
     this.date = date;
     this.searchtodt = searchtodt;

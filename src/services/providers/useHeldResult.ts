@@ -36,9 +36,12 @@ export function heldResultOf<T>(promise: Promise<T> | undefined): HeldResult<T> 
  */
 export function useHeldResult<T>(promise: Promise<T> | undefined): HeldResult<T> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const result = heldResultOf(promise);
   useEffect(() => {
     if (promise === undefined) return;
     holdResult(promise);
+    // Drawn already settled: there is nothing to wait for.
+    if (result.state !== 'pending') return;
     let current = true;
     const settle = () => {
       if (current) redraw();
@@ -47,6 +50,6 @@ export function useHeldResult<T>(promise: Promise<T> | undefined): HeldResult<T>
     return () => {
       current = false;
     };
-  }, [promise]);
-  return heldResultOf(promise);
+  }, [promise, result.state]);
+  return result;
 }
