@@ -137,4 +137,29 @@ describe('app shell', () => {
       .toEqual(['Error: tap 2 failed']);
     await expect(page.getByText('Page Not Found').isVisible()).resolves.toBe(true);
   });
+
+  it('a page opened while a dialog is up covers the dialog, and back closes the page first', async () => {
+    const page = await openApp('/NoSuchPage');
+    await waitForApp(page);
+    type Hooks = { __appTest: { open(n: string, p: Record<string, string>): Promise<void> } };
+    const open = (name: string, props: Record<string, string>) =>
+      page.evaluate(([n, p]) => (window as unknown as Hooks).__appTest.open(n, p), [name, props] as const);
+    const onTop = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return hit?.closest('[role=dialog]')
+          ? 'dialog'
+          : (hit?.closest('[data-page]')?.getAttribute('data-page') ?? '');
+      });
+
+    await open('locationPermissionAlert', { status: 'unknown' });
+    await page.getByText('Need Background Location Permission!').waitFor();
+    expect(await onTop()).toBe('dialog');
+
+    await open('WebViewScreen', { url: `${origins.siteOrigin}/test/page.html`, title: 'Handbook' });
+    await expect.poll(onTop).toBe('WebViewScreen');
+
+    await page.goBack();
+    await expect.poll(onTop).toBe('dialog');
+  });
 });

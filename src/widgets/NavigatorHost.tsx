@@ -3,11 +3,16 @@ import { navigatorKey, type DialogEntry } from '../services/navigator';
 import { useNotifier } from '../utils/changeNotifier';
 import { PageContext } from './pageContext';
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
+// Entries lie one above the other in stack order, so a page opened while a dialog is up covers the dialog,
+// as the dialog covers the page it was opened on; the message bars stay above them all.
+const layer = (index: number) => 10 + index;
+
+function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
   const close = (value?: unknown) => navigatorKey.remove(entry.id, value);
   return (
     <div
       className={`app-dialog-backdrop app-dialog-${entry.placement}`}
+      style={{ zIndex: layer(index) }}
       data-testid={`dialog-${entry.name}`}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.barrierDismissible) close();
@@ -48,19 +53,19 @@ export function NavigatorHost() {
 
   return (
     <>
-      {entries.map((entry) =>
+      {entries.map((entry, index) =>
         entry.kind === 'page' ? (
           <div
             key={entry.id}
             className="ion-page app-page"
             data-page={entry.name}
-            style={entry.id === topPageId ? undefined : { display: 'none' }}
+            style={entry.id === topPageId ? { zIndex: layer(index) } : { display: 'none' }}
             aria-hidden={entry.id !== topPageId}
           >
             <PageContext.Provider value={{ entryId: entry.id }}>{entry.element}</PageContext.Provider>
           </div>
         ) : (
-          <DialogLayer key={entry.id} entry={entry} />
+          <DialogLayer key={entry.id} entry={entry} index={index} />
         ),
       )}
     </>
