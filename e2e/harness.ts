@@ -10,6 +10,8 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import type { LogEntry } from '../devserver/requestLog';
+import type { ScenarioSpec } from '../devserver/scenarios';
 import './origins';
 
 export const origins = inject('e2e');
@@ -17,33 +19,8 @@ export const origins = inject('e2e');
 // ---------------------------------------------------------------------------------------------------------
 // Demo backend controls
 
-export interface ScenarioSpec {
-  method: string;
-  /** A path pattern (":param" segments allowed); with "?" the raw query must match too. */
-  path: string;
-  status?: number;
-  body?: string;
-  /** Defaults to JSON in UTF-8; "" sends no Content-Type. */
-  contentType?: string;
-  delayMs?: number;
-  malformed?: 'json' | 'utf8' | 'empty';
-  /** Absent: every matching request until the next reset. */
-  times?: number;
-  origin?: 'api' | 'site';
-}
-
-export interface LogEntry {
-  seq: number;
-  time: string;
-  method: string;
-  path: string;
-  query: string;
-  /** Lower-case names, values as the app sent them. */
-  headers: Record<string, string>;
-  bodyText: string | null;
-  bodyBase64: string | null;
-  origin: 'api' | 'site';
-}
+// The shapes are the demo backend's own, so a test and the backend never disagree on them.
+export type { LogEntry, ScenarioSpec };
 
 export interface PusherSubscriptions {
   connections: { socketId: string; appKey: string; protocol: string | null; channels: string[] }[];
