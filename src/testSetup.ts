@@ -1,1 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+import { beforeEach } from 'vitest';
+import { keyValueStore, memoryKeyValueStore } from './services/platform/keyValueStore';
+import { memorySecureStore, secureStore } from './services/platform/secureStore';
+
+// Every test starts on empty in-memory stores; a test that inspects them puts in its own.
+beforeEach(() => {
+  keyValueStore.set(memoryKeyValueStore());
+  secureStore.set(memorySecureStore());
+});

@@ -8,16 +8,12 @@ import {
   requestHeaders,
 } from './apiBase';
 import { httpTransport, type RawRequest } from './platform/http';
-import { memoryKeyValueStore, keyValueStore } from './platform/keyValueStore';
-import { memorySecureStore, secureStore } from './platform/secureStore';
 import { PrefKeys, prefs } from './preferenceService';
 
 let sent: RawRequest[] = [];
 
 beforeEach(async () => {
   sent = [];
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.clear();
   rebuildRequestHeaders();
   httpTransport.set({

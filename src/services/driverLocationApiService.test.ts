@@ -4,8 +4,6 @@ import { DriverLocationApiService, batteryText } from './driverLocationApiServic
 import { InitialDriverLocationApiService } from './initialDriverLocationApiService';
 import { deviceInfo } from './platform/deviceInfo';
 import { httpTransport, type RawRequest, type RawResponse } from './platform/http';
-import { memoryKeyValueStore, keyValueStore } from './platform/keyValueStore';
-import { memorySecureStore, secureStore } from './platform/secureStore';
 import { PrefKeys, prefs } from './preferenceService';
 
 const device = { 'Device Type': 'Android', Manufacturer: 'Acme', Model: 'Phone 7' };
@@ -22,8 +20,6 @@ const ok = (text: string): Promise<RawResponse> =>
 
 beforeEach(async () => {
   sent = [];
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.clear();
   prefs.setString(PrefKeys.authToken, 'tok-1');
   rebuildRequestHeaders();

@@ -11,8 +11,6 @@ import {
   requestCode,
 } from './driverSignIn';
 import { httpTransport, type RawRequest } from './platform/http';
-import { keyValueStore, memoryKeyValueStore } from './platform/keyValueStore';
-import { memorySecureStore, secureStore } from './platform/secureStore';
 import { PrefKeys, prefs } from './preferenceService';
 
 const owner = buildUsers().owner;
@@ -28,8 +26,6 @@ function pathOf(url: string): string {
 }
 
 beforeEach(async () => {
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.load();
   await prefs.clear();
   replies = {};

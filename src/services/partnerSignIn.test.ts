@@ -3,8 +3,6 @@ import { buildUsers } from '../../devserver/fixtures';
 import { requestHeaders } from './apiBase';
 import { partnerSignIn } from './partnerSignIn';
 import { httpTransport, type RawRequest } from './platform/http';
-import { keyValueStore, memoryKeyValueStore } from './platform/keyValueStore';
-import { memorySecureStore, secureStore } from './platform/secureStore';
 import { PrefKeys, prefs } from './preferenceService';
 
 const { partner, heldPartner } = buildUsers();
@@ -15,8 +13,6 @@ let reply: { status: number; body: string } | 'no answer';
 let sent: RawRequest[];
 
 beforeEach(async () => {
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.load();
   await prefs.clear();
   sent = [];

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { recordedCrashReports } from './platform/crashReporter';
-import { memoryKeyValueStore, keyValueStore } from './platform/keyValueStore';
-import { memorySecureStore, secureStore } from './platform/secureStore';
 import { PrefKeys, prefs } from './preferenceService';
 import {
   PusherService,
@@ -70,8 +68,6 @@ const completedOnView: Scene = {
 };
 
 beforeEach(async () => {
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.clear();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

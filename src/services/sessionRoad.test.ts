@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { httpTransport, type RawRequest } from './platform/http';
-import { keyValueStore, memoryKeyValueStore } from './platform/keyValueStore';
-import { memorySecureStore, secureStore } from './platform/secureStore';
 import { rebuildRequestHeaders } from './apiBase';
 import { PrefKeys, prefs } from './preferenceService';
 import { checkSession } from './sessionRoad';
@@ -30,8 +28,6 @@ function statusBody(message: Record<string, unknown>): string {
 }
 
 beforeEach(async () => {
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.load();
   await prefs.clear();
   sent = [];

@@ -4,9 +4,7 @@ import placeholderPicture from '../assets/images/profilePlaceholder.svg';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../services/localizationService';
 import { navigatorKey } from '../services/navigator';
-import { keyValueStore, memoryKeyValueStore } from '../services/platform/keyValueStore';
 import { networkState } from '../services/platform/network';
-import { memorySecureStore, secureStore } from '../services/platform/secureStore';
 import { PrefKeys, prefs } from '../services/preferenceService';
 import { connectivityProvider } from '../services/providers/connectivityProvider';
 import { env } from '../utils/env';
@@ -28,8 +26,6 @@ function setOnline(online: boolean) {
 }
 
 beforeEach(async () => {
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   networkState.set({
     current: () => Promise.resolve('wifi'),
     onChange: () => () => undefined,

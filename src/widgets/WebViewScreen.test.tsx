@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService } from '../services/localizationService';
 import { httpTransport, type HttpTransport } from '../services/platform/http';
-import { keyValueStore, memoryKeyValueStore } from '../services/platform/keyValueStore';
 import { WebViewScreen, checkPage, externalBrowser, framingAllowed } from './WebViewScreen';
 
 const APP = 'http://127.0.0.1:5173';
@@ -58,7 +57,6 @@ describe('checkPage', () => {
 
 describe('WebViewScreen', () => {
   beforeEach(() => {
-    keyValueStore.set(memoryKeyValueStore());
     act(() => LocalizationService.changeLocale(' •  English'));
   });
 

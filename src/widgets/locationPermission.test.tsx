@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService } from '../services/localizationService';
 import { navigatorKey } from '../services/navigator';
-import { memoryKeyValueStore, keyValueStore } from '../services/platform/keyValueStore';
 import { locationPermissions, type LocationPermissions } from '../services/platform/locationPermission';
 import type { PermissionStatus } from '../utils/constants';
 import { appValues } from '../utils/constants';
@@ -21,7 +20,6 @@ function fakePermissions(status: PermissionStatus, answer: PermissionStatus = st
 }
 
 beforeEach(() => {
-  keyValueStore.set(memoryKeyValueStore());
   act(() => LocalizationService.changeLocale(' •  English'));
   act(() => void navigatorKey.pushAndRemoveUntil(<p>page</p>, { name: 'page' }));
 });

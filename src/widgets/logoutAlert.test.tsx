@@ -4,8 +4,6 @@ import { languageStore } from '../services/languageStore';
 import { navigatorKey } from '../services/navigator';
 import { timer } from '../services/onlineTimer';
 import { httpTransport, type RawRequest } from '../services/platform/http';
-import { keyValueStore, memoryKeyValueStore } from '../services/platform/keyValueStore';
-import { memorySecureStore, secureStore } from '../services/platform/secureStore';
 import { PrefKeys, prefs } from '../services/preferenceService';
 import { PusherService } from '../services/pusherService';
 import { logOut } from './logoutAlert';
@@ -16,8 +14,6 @@ let status: number;
 beforeEach(async () => {
   sent = [];
   status = 200;
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.clear();
   prefs.setString(PrefKeys.authToken, 'tok-1');
   prefs.setInt(PrefKeys.driverId, 57);

@@ -4,8 +4,6 @@ import { buildUsers } from '../../../devserver/fixtures';
 import { LocalizationService } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigator';
 import { httpTransport, type RawRequest } from '../../services/platform/http';
-import { keyValueStore, memoryKeyValueStore } from '../../services/platform/keyValueStore';
-import { memorySecureStore, secureStore } from '../../services/platform/secureStore';
 import { smsCode } from '../../services/platform/smsCode';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { messenger } from '../../utils/helper';
@@ -36,8 +34,6 @@ function sentCodes(): string[] {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.load();
   await prefs.clear();
   messenger.queue = [];

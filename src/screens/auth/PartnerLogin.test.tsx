@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '../../services/localizationService';
-import { keyValueStore, memoryKeyValueStore } from '../../services/platform/keyValueStore';
 import { SizeConfig } from '../../utils/sizeConfig';
 import { PartnerLogin } from './PartnerLogin';
 
 beforeEach(() => {
   SizeConfig.init({ maxWidth: 412, maxHeight: 915 }, 'portrait');
-  keyValueStore.set(memoryKeyValueStore());
   act(() => LocalizationService.changeLocale(' •  English'));
   render(<PartnerLogin />);
 });

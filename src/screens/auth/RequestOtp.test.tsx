@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigator';
 import { httpTransport, type RawRequest } from '../../services/platform/http';
-import { keyValueStore, memoryKeyValueStore } from '../../services/platform/keyValueStore';
 import { SizeConfig } from '../../utils/sizeConfig';
 import { NavigatorHost } from '../../widgets/NavigatorHost';
 import { RequestOtp } from './RequestOtp';
@@ -12,7 +11,6 @@ let sent: RawRequest[];
 
 beforeEach(() => {
   SizeConfig.init({ maxWidth: 412, maxHeight: 915 }, 'portrait');
-  keyValueStore.set(memoryKeyValueStore());
   sent = [];
   httpTransport.set({
     send(req) {

@@ -2,9 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigator';
-import { keyValueStore, memoryKeyValueStore } from '../../services/platform/keyValueStore';
 import { networkState } from '../../services/platform/network';
-import { memorySecureStore, secureStore } from '../../services/platform/secureStore';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
 import { navigationBarProvider } from '../../services/providers/navigationBarProvider';
@@ -52,8 +50,6 @@ const items = () => screen.getAllByRole('button').filter((b) => b.classList.cont
 const shownPage = () => screen.getByTestId('home-shell-body').textContent;
 
 beforeEach(async () => {
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   networkState.set({
     current: () => Promise.resolve('wifi'),
     onChange: () => () => undefined,

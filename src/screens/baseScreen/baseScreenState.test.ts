@@ -13,9 +13,7 @@ import { positionReader } from '../../services/platform/currentPosition';
 import { deviceInfo } from '../../services/platform/deviceInfo';
 import { files, memoryFiles } from '../../services/platform/files';
 import { httpTransport, type RawRequest, type RawResponse } from '../../services/platform/http';
-import { keyValueStore, memoryKeyValueStore } from '../../services/platform/keyValueStore';
 import { locationPermissions } from '../../services/platform/locationPermission';
-import { memorySecureStore, secureStore } from '../../services/platform/secureStore';
 import { IsolateNameServer } from '../../services/portRegistry';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { appValues, type PermissionStatus } from '../../utils/constants';
@@ -110,8 +108,6 @@ let state: BaseScreenState;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   files.set(memoryFiles());
   await prefs.clear();
   prefs.setString(PrefKeys.authToken, 'tok');

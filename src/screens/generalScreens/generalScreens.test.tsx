@@ -4,8 +4,6 @@ import { rebuildRequestHeaders } from '../../services/apiBase';
 import { localeState } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigator';
 import { httpTransport, type RawRequest } from '../../services/platform/http';
-import { keyValueStore, memoryKeyValueStore } from '../../services/platform/keyValueStore';
-import { memorySecureStore, secureStore } from '../../services/platform/secureStore';
 import { prefs } from '../../services/preferenceService';
 import { messenger } from '../../utils/helper';
 import { SizeConfig } from '../../utils/sizeConfig';
@@ -23,8 +21,6 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const bars = () => messenger.queue.map((q) => [q.bar.kind, q.bar.text]);
 
 beforeEach(async () => {
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.clear();
   rebuildRequestHeaders();
   sent = [];

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rebuildRequestHeaders } from '../apiBase';
 import { localeState } from '../localizationService';
 import { httpTransport, type RawRequest, type RawResponse } from '../platform/http';
-import { memoryKeyValueStore, keyValueStore } from '../platform/keyValueStore';
-import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { PrefKeys, prefs } from '../preferenceService';
 import { appValues } from '../../utils/constants';
 import { AllClearApiService } from './allClearApiService';
@@ -48,8 +46,6 @@ function respond(status: number, body: string | Uint8Array, contentType?: string
 
 beforeEach(async () => {
   sent = [];
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.clear();
   prefs.setString(PrefKeys.authToken, TOKEN);
   rebuildRequestHeaders();

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rebuildRequestHeaders } from '../apiBase';
 import { localeState } from '../localizationService';
 import { httpTransport, type RawRequest, type RawResponse } from '../platform/http';
-import { memoryKeyValueStore, keyValueStore } from '../platform/keyValueStore';
-import { memorySecureStore, secureStore } from '../platform/secureStore';
 import { PrefKeys, prefs } from '../preferenceService';
 import { FutureDataProvider } from './futureDataProvider';
 import { useHeldResult } from './useHeldResult';
@@ -30,8 +28,6 @@ const ok = (body: string): RawResponse => ({
 beforeEach(async () => {
   requests = [];
   instant = {};
-  keyValueStore.set(memoryKeyValueStore());
-  secureStore.set(memorySecureStore());
   await prefs.clear();
   prefs.setString(PrefKeys.authToken, 'tok');
   rebuildRequestHeaders();
