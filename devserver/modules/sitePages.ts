@@ -2,16 +2,36 @@ import { bytesReply, type Router } from '../router';
 
 // Files of the company site that the app's PDF view is tried on.
 
-/** A valid PDF of the given pages, each a list of filled rectangles [x, y, width, height] in points. */
-export function buildPdf(pages: [number, number, number, number][][]): Uint8Array {
+/** A filled black rectangle [x, y, width, height] in points, or a line of text in Helvetica at a point. */
+export type PdfMark = [number, number, number, number] | { text: string; x: number; y: number; size: number };
+
+// Text is kept to printable ASCII, so string lengths stay byte offsets; the string's delimiters are escaped.
+function pdfString(text: string): string {
+  return `(${text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`)})`;
+}
+
+function markContent(mark: PdfMark): string {
+  if (Array.isArray(mark)) {
+    const [x, y, w, h] = mark;
+    return `0 0 0 rg ${x} ${y} ${w} ${h} re f`;
+  }
+  return `BT 0 0 0 rg /F1 ${mark.size} Tf ${mark.x} ${mark.y} Td ${pdfString(mark.text)} Tj ET`;
+}
+
+/** A valid PDF of the given pages (300 x 400 points each), each a list of marks. */
+export function buildPdf(pages: PdfMark[][]): Uint8Array {
   const objects: string[] = [];
-  const pageIds = pages.map((_, i) => 3 + i * 2);
+  const fontId = 3;
+  const pageIds = pages.map((_, i) => 4 + i * 2);
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
-  pages.forEach((rects, i) => {
+  objects[fontId] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
+  pages.forEach((marks, i) => {
     const pageId = pageIds[i] ?? 0;
-    const content = rects.map(([x, y, w, h]) => `0 0 0 rg ${x} ${y} ${w} ${h} re f`).join('\n');
-    objects[pageId] = `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents ${pageId + 1} 0 R >>`;
+    const content = marks.map(markContent).join('\n');
+    objects[pageId] =
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] ` +
+      `/Resources << /Font << /F1 ${fontId} 0 R >> >> /Contents ${pageId + 1} 0 R >>`;
     objects[pageId + 1] = `<< /Length ${content.length} >>\nstream\n${content}\nendstream`;
   });
 
@@ -38,8 +58,17 @@ export const TWO_PAGE_PDF = buildPdf([
   ],
 ]);
 
+/** A one-page statement whose words are real text, for selecting and copying. */
+export const TEXT_PDF = buildPdf([
+  [
+    { text: 'Statement for June 2025', x: 30, y: 340, size: 18 },
+    { text: 'Total earnings: 1,240.50', x: 30, y: 300, size: 12 },
+  ],
+]);
+
 export function register(router: Router): void {
   router.get('/demo/two-pages.pdf', () => bytesReply(200, TWO_PAGE_PDF, 'application/pdf'));
+  router.get('/demo/text.pdf', () => bytesReply(200, TEXT_PDF, 'application/pdf'));
   // Served as a PDF, but its bytes are plain text.
   router.get('/demo/not-a-pdf.pdf', () => bytesReply(200, 'This is not a PDF file.', 'application/pdf'));
 }
