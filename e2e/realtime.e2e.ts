@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
+import { buildUsers, driverChannel, type DemoUser } from '../devserver/fixtures/users';
 import { backend, openApp, origins, takeCrashReports, waitForApp, type LogEntry } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
@@ -24,9 +24,6 @@ interface Hooks {
 const hooks = (page: Page) =>
   page.evaluateHandle(() => (window as unknown as { __appTest: Hooks }).__appTest);
 
-const channelOf = (user: DemoUser) =>
-  `driver-${{ 1: 'owner', 2: 'fleet', 3: 'subby' }[user.login.driverty] ?? ''}-${user.login.driverid}`;
-
 const RELOADS = new Set([OFFERS, ACCEPTED, COMPLETED, COUNTS]);
 /** The list and count reloads in the log, in order (the page on view may make requests of its own). */
 const paths = (log: LogEntry[]) => log.map((e) => e.path).filter((p) => RELOADS.has(p));
@@ -36,7 +33,7 @@ async function listening(page: Page, user: DemoUser, firstStart = true): Promise
   const session = { _authToken: user.token, _driverId: user.login.driverid, _driverty: user.login.driverty };
   await (await hooks(page)).evaluate((h, s) => h.startSession(s, '/Contacts'), session);
   await (await hooks(page)).evaluate((h) => h.realtime.start());
-  await backend.waitForSubscription(channelOf(user));
+  await backend.waitForSubscription(driverChannel(user.login));
   // The data provider's own first loads, which its creation starts, are not the events' doing.
   if (firstStart) for (const path of RELOADS) await backend.waitForRequest((e) => e.path === path);
   await backend.clearLog();
@@ -106,7 +103,7 @@ describe('realtime channel', () => {
 
     await listening(page, users.owner, false);
     const afterSwitch = await backend.subscriptions();
-    expect(afterSwitch.connections.flatMap((c) => c.channels)).toEqual([channelOf(users.owner)]);
+    expect(afterSwitch.connections.flatMap((c) => c.channels)).toEqual([driverChannel(users.owner.login)]);
     expect(
       await backend.trigger('driver-fleet-102', 'update', '{"message":"offer_new","bookingid":"1"}'),
     ).toBe(0);

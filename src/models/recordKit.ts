@@ -94,7 +94,7 @@ export const display = {
 /** The text form a machine reads (paths, queries, stored values): absent is the text "null". */
 export function machineText(v: string | number | boolean | null | undefined): string {
   if (v === null || v === undefined) return 'null';
-  return typeof v === 'number' ? String(v) : String(v);
+  return String(v);
 }
 
 /** A key that may be absent or JSON null: either gives null; a present value must still be of its kind. */

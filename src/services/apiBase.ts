@@ -1,3 +1,4 @@
+import { machineText } from '../models/recordKit';
 import { env } from '../utils/env';
 import { httpTransport, type RawResponse } from './platform/http';
 import { PrefKeys, prefs } from './preferenceService';
@@ -122,5 +123,5 @@ export const ApiBase = {
 
 /** Puts one value into a path segment or query value; backend data must not change the path's shape. */
 export function seg(value: string | number | boolean | null | undefined): string {
-  return encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
+  return encodeURIComponent(machineText(value));
 }

@@ -1,4 +1,5 @@
 import { appValues } from '../utils/constants';
+import { errorText } from '../utils/errorText';
 import { ApiBase, type ApiResponse } from './apiBase';
 import { battery } from './platform/deviceInfo';
 
@@ -30,10 +31,6 @@ export async function batteryText(): Promise<string> {
   }
 }
 
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Posts a report; the body text on 200, any failure as "Network Error: " and its text. */
 export async function postPositionReport(body: Record<string, unknown>): Promise<string> {
   try {
@@ -43,7 +40,7 @@ export async function postPositionReport(body: Record<string, unknown>): Promise
     }
     return response.body;
   } catch (e) {
-    throw new Error(`Network Error: ${failureText(e)}`, { cause: e });
+    throw new Error(`Network Error: ${errorText(e)}`, { cause: e });
   }
 }
 

@@ -2,6 +2,7 @@ import { machineText } from '../models/recordKit';
 import { otpRequestFromJson, type OtpRequest } from '../models/otpRequest';
 import { otpResponseFromJson } from '../models/otpResponse';
 import { env } from '../utils/env';
+import { errorText } from '../utils/errorText';
 import { countryList } from '../widgets/countryList';
 import { OtpAPIService } from './api/otpAPIService';
 import { rebuildRequestHeaders } from './apiBase';
@@ -12,10 +13,6 @@ import { SharedServices, type DriverSessionData } from './sharedServices';
 import { GENERIC_FAILURE, profileReset, refusalMessage } from './signInCommon';
 
 const FALLBACK_COUNTRY = 'GB';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The two-letter country the IP-geolocation service places this device in; "GB" when it cannot tell. */
 export async function getCountryIsoCode(): Promise<string> {

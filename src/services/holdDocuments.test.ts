@@ -257,7 +257,7 @@ describe('a held partner downloading a document', () => {
   it('hands the downloader a PDF task into the external folder, named after the link', async () => {
     const device = fakeDevice();
     await downloadPartnerDocument(LINK);
-    await flush();
+    await vi.waitFor(() => expect(device.notices.at(-1)).toMatchObject({ kind: 'complete' }));
     expect(device.fetched).toEqual([
       {
         url: LINK,
@@ -279,18 +279,21 @@ describe('a held partner downloading a document', () => {
     try {
       fakeDevice();
       await downloadPartnerDocument(LINK);
-      await flush();
-      expect(messages.map((m) => (m as unknown[]).slice(1))).toEqual([
-        [DownloadTaskStatus.enqueued, 0],
-        [DownloadTaskStatus.running, 50],
-        [DownloadTaskStatus.running, 100],
-        [DownloadTaskStatus.complete, 100],
-      ]);
+      // Each report crosses two event-loop turns (the downloader, then the port): wait for them, not a clock.
+      await vi.waitFor(() =>
+        expect(messages.map((m) => (m as unknown[]).slice(1))).toEqual([
+          [DownloadTaskStatus.enqueued, 0],
+          [DownloadTaskStatus.running, 50],
+          [DownloadTaskStatus.running, 100],
+          [DownloadTaskStatus.complete, 100],
+        ]),
+      );
       messages.length = 0;
       const failing = fakeDevice({ fetchFails: true });
       await downloadPartnerDocument(LINK);
-      await flush();
-      expect((messages.at(-1) as unknown[])[1]).toBe(DownloadTaskStatus.failed);
+      await vi.waitFor(() =>
+        expect((messages.at(-1) as unknown[] | undefined)?.[1]).toBe(DownloadTaskStatus.failed),
+      );
       expect(failing.notices.at(-1)).toMatchObject({ kind: 'failed', name: 'licence.pdf' });
     } finally {
       IsolateNameServer.removePortNameMapping(PARTNER_HOLD_PORT);

@@ -1,3 +1,4 @@
+import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { appAlertDialogue } from '../widgets/appAlertDialogue';
 import {
@@ -75,10 +76,6 @@ async function compress(file: PickedFile, source: Blob): Promise<CompressedImage
 
 const accessHint = ' Please go to your app settings and allow access to camera';
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The base of the two pickers: each pick makes a new one, so `resultFiles` holds that pick's images. */
 export class MultipleImage {
   readonly resultFiles: CompressedImage[] = [];
@@ -100,7 +97,7 @@ export class AddMultipleImagesFromGallery extends MultipleImage {
       picked = await this.picker.pickImages();
     } catch (e) {
       // Every failure of the picker itself is told as an access problem.
-      await appAlertDialogue(messageOf(e) + accessHint);
+      await appAlertDialogue(errorText(e) + accessHint);
       return this.resultFiles;
     }
     if (!picked) {
@@ -113,7 +110,7 @@ export class AddMultipleImagesFromGallery extends MultipleImage {
       try {
         source = await readWhole(file);
       } catch (e) {
-        Helper.showSnackBar('error', messageOf(e));
+        Helper.showSnackBar('error', errorText(e));
         return this.resultFiles;
       }
       this.resultFiles.push(await compress(file, source));
@@ -136,7 +133,7 @@ export class AddMultipleImagesFromCamera extends MultipleImage {
       photo = await this.picker.takePhoto();
     } catch (e) {
       this.error = e;
-      await appAlertDialogue(messageOf(e) + accessHint);
+      await appAlertDialogue(errorText(e) + accessHint);
       return this.resultFiles;
     }
     try {
@@ -144,7 +141,7 @@ export class AddMultipleImagesFromCamera extends MultipleImage {
       this.resultFiles.push(await compress(photo, await readWhole(photo)));
     } catch (e) {
       this.error = e;
-      Helper.showSnackBar('error', messageOf(e));
+      Helper.showSnackBar('error', errorText(e));
     }
     return this.resultFiles;
   }

@@ -31,8 +31,6 @@ export const PrefKeys = {
   onwayBookingID: '_onwayBookingID',
 } as const;
 
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
-
 type Value = string | number | boolean;
 
 const GROUP = 'prefs';

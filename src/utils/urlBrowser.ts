@@ -1,6 +1,7 @@
 import { openOutside } from './mapUtils';
 
-function isWebLink(link: string): boolean {
+/** Whether a link is an http or https address. */
+export function isWebLink(link: string): boolean {
   try {
     const { protocol } = new URL(link);
     return protocol === 'http:' || protocol === 'https:';

@@ -7,6 +7,7 @@ import { navigatorKey } from '../services/navigator';
 import { httpTransport, type RawResponse } from '../services/platform/http';
 import { adapter } from '../services/platform/platform';
 import { AppTheme, argb } from '../utils/appTheme';
+import { isWebLink } from '../utils/urlBrowser';
 import { linearCustomeLoader } from './loaders';
 
 /** Opens a page outside the app: the in-app browser tab on the phone, a new tab on the web. */
@@ -21,15 +22,6 @@ export const externalBrowser = adapter(
 );
 
 export type PageCheck = 'ok' | 'failed' | 'unknown';
-
-function isWebLink(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /** Whether a response may be shown in a frame of this app: it loaded, and it does not refuse framing. */
 export function framingAllowed(

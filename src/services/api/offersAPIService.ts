@@ -1,13 +1,10 @@
 import { totalOfferFromJson, type TotalOffer } from '../../models/totalOffer';
 import { ApiBase, seg } from '../apiBase';
+import { errorText } from '../../utils/errorText';
 import { API_ERROR, ApiError, lang, okBody } from './apiCall';
 
 const P = '/api/v1/web/driver/app/profile';
 const ACCEPT_JOB = '/api/v1/web/driver/app/action/accept/job';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // The flight-link calls put the failure text behind the common one, so a refused status reads it twice.
 async function flightLinks(bookingId: string, type: 'pickup' | 'dropoff'): Promise<string> {
