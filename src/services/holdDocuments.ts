@@ -11,6 +11,7 @@ import {
   safeFileName,
   type SavedFile,
 } from './platform/downloads';
+import { errorText } from '../utils/errorText';
 
 // The downloads of the two hold screens: a held driver's document is fetched here and opened at once; a held
 // partner's document is handed to the background downloader, whose notification reports it.
@@ -36,7 +37,7 @@ async function fetchDriverDocument(link: string): Promise<SavedFile | null> {
     toaster().show('Completed', { background: TOAST_BACKGROUND });
     return file;
   } catch (e) {
-    console.debug(`Download failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.debug(`Download failed: ${errorText(e)}`);
     downloading.cancel();
     toaster().show("Couldn't download file", { background: TOAST_BACKGROUND });
     return null;

@@ -3,6 +3,7 @@ import { PartnerLoginApi } from './api/partnerLoginApi';
 import { tr } from './localizationService';
 import { SharedServices, type PartnerSessionData } from './sharedServices';
 import { GENERIC_FAILURE, profileReset, refusalMessage } from './signInCommon';
+import { errorText } from '../utils/errorText';
 
 export type PartnerSignInResult =
   | { kind: 'signedIn' }
@@ -49,7 +50,7 @@ export async function partnerSignIn(userName: string, password: string): Promise
     status = response.statusCode;
     body = response.body;
   } catch (e) {
-    console.debug(`Partner login got no answer: ${e instanceof Error ? e.message : String(e)}`);
+    console.debug(`Partner login got no answer: ${errorText(e)}`);
     return { kind: 'failed', message: tr(GENERIC_FAILURE) };
   }
   if (status !== 200) {
@@ -62,7 +63,7 @@ export async function partnerSignIn(userName: string, password: string): Promise
   try {
     record = partnerLoginFromJson(body);
   } catch (e) {
-    console.debug(e instanceof Error ? e.message : String(e));
+    console.debug(errorText(e));
     return { kind: 'failed', message: tr(GENERIC_FAILURE) };
   }
   const data = record.message?.data;

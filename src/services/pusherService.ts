@@ -5,6 +5,7 @@ import { navigatorKey, type AppNavigator } from './navigator';
 import { reportError } from './platform/crashReporter';
 import { futureDataProvider } from './providers/futureDataProvider';
 import { PrefKeys, prefText, prefs } from './preferenceService';
+import { errorText } from '../utils/errorText';
 
 /** The page name under which the handler opens an offer's details; only such a page blocks another. */
 export const realtimeOfferPageName = '/AvailableOfferDetails';
@@ -104,9 +105,7 @@ function textForm(value: unknown): string {
  */
 function started(result: unknown): void {
   if (result instanceof Promise) {
-    result.catch((e: unknown) =>
-      console.debug(`Realtime reload failed: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    result.catch((e: unknown) => console.debug(`Realtime reload failed: ${errorText(e)}`));
   }
 }
 

@@ -4,6 +4,7 @@ import { DriverStatusCheck } from './api/driverStatusCheck';
 import { tr } from './localizationService';
 import { navigatorKey } from './navigator';
 import { PrefKeys, prefs } from './preferenceService';
+import { errorText } from '../utils/errorText';
 
 const GENERIC_FAILURE = 'Sorry something went wrong';
 
@@ -28,7 +29,7 @@ export async function checkSession(): Promise<SessionOutcome> {
     body = status === 200 ? response.body : '';
   } catch (e) {
     // No answer (no network, refused connection): a driver without signal must not be signed out.
-    console.debug(`Status check got no answer: ${e instanceof Error ? e.message : String(e)}`);
+    console.debug(`Status check got no answer: ${errorText(e)}`);
     return { kind: 'offline' };
   }
 
@@ -42,7 +43,7 @@ export async function checkSession(): Promise<SessionOutcome> {
     answer = driverStatusAnswerFromJson(body);
   } catch (e) {
     // An answer that says neither "not held" nor "not blocked" never lets the session through.
-    console.debug(e instanceof Error ? e.message : String(e));
+    console.debug(errorText(e));
     void prefs.clear();
     return { kind: 'signIn', message: tr('Session Expired!\nPlease login again') };
   }

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LanguageApiService } from '../services/api/languageApiService';
 import { LocalizationService } from '../services/localizationService';
 import '../screens/signInScreens.css';
+import { errorText } from '../utils/errorText';
 
 export interface LanguageSelectorProps {
   /** The colour of the language icon. */
@@ -33,7 +34,7 @@ export function LanguageSelector({ color }: LanguageSelectorProps) {
     LocalizationService.changeLocale(lang);
     // The app has switched already; a backend that missed the change keeps the former language.
     LanguageApiService.changeLanguageOnServer().catch((e: unknown) =>
-      console.debug(`Language change not sent: ${e instanceof Error ? e.message : String(e)}`),
+      console.debug(`Language change not sent: ${errorText(e)}`),
     );
   };
 

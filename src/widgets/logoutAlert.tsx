@@ -6,13 +6,14 @@ import { timer } from '../services/onlineTimer';
 import { prefs } from '../services/preferenceService';
 import { PusherService } from '../services/pusherService';
 import { AppTheme, argb } from '../utils/appTheme';
+import { errorText } from '../utils/errorText';
 
 /** Ends the login on the backend, then on the device; a refused call changes nothing. */
 export async function logOut(closeDialog: () => void): Promise<boolean> {
   try {
     await LogoutDeviceApiService.logoutApiService();
   } catch (e) {
-    console.debug(`Logout refused: ${e instanceof Error ? e.message : String(e)}`);
+    console.debug(`Logout refused: ${errorText(e)}`);
     return false;
   }
   void prefs.clear();

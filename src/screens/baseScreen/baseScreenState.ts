@@ -23,6 +23,7 @@ import { appValues } from '../../utils/constants';
 import { FileManager } from '../../utils/fileManager';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
 import { showExitLogoutPopup, showUpdateDialog } from './shellDialogs';
+import { errorText } from '../../utils/errorText';
 
 export const LOCATOR_PORT_NAME = 'LocatorIsolate';
 const MINUTE_MS = 60_000;
@@ -234,7 +235,7 @@ export class BaseScreenState extends ChangeNotifier {
       );
       console.debug(`Driver Initial Tracker Hit @ : ${timeText()}`);
     } catch (e) {
-      console.debug(`Error sending initial driver location: ${e instanceof Error ? e.message : String(e)}`);
+      console.debug(`Error sending initial driver location: ${errorText(e)}`);
     }
   }
 

@@ -6,6 +6,7 @@ import { Helper } from '../../utils/helper';
 import { files, type Folder } from './files';
 import { httpTransport } from './http';
 import { adapter } from './platform';
+import { errorText } from '../../utils/errorText';
 
 /** A downloaded file: where it lies, and on the web the bytes the browser is handed. */
 export interface SavedFile {
@@ -202,7 +203,7 @@ class BackgroundDownloader {
         device.notify({ kind: 'complete', taskId, file, openOnTap: task.openFileFromNotification });
       }
     } catch (e) {
-      console.debug(`Download failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.debug(`Download failed: ${errorText(e)}`);
       this.report(taskId, DownloadTaskStatus.failed, Math.max(lastProgress, 0));
       if (task.showNotification) device.notify({ kind: 'failed', taskId, name });
     }

@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { env } from '../../utils/env';
 import { adapter } from './platform';
+import { errorText } from '../../utils/errorText';
 
 /** Fills the sign-in code from the code SMS: the SMS Retriever on the phone, WebOTP in a browser. */
 export interface SmsCodeService {
@@ -34,7 +35,7 @@ const nativeSmsCode = (): SmsCodeService => {
       try {
         return (await plugin.getAppSignature()).signature;
       } catch (e) {
-        console.debug(`SMS Retriever unavailable: ${e instanceof Error ? e.message : String(e)}`);
+        console.debug(`SMS Retriever unavailable: ${errorText(e)}`);
         return env.appSignature;
       }
     },
@@ -50,7 +51,7 @@ const nativeSmsCode = (): SmsCodeService => {
           if (stopped) void handle.remove();
           else await plugin.startListening();
         } catch (e) {
-          console.debug(`SMS Retriever unavailable: ${e instanceof Error ? e.message : String(e)}`);
+          console.debug(`SMS Retriever unavailable: ${errorText(e)}`);
         }
       })();
       return () => {

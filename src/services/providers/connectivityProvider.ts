@@ -1,5 +1,6 @@
 import { ChangeNotifier, lazySingleton } from '../../utils/changeNotifier';
 import { networkState, type ConnectionKind } from '../platform/network';
+import { errorText } from '../../utils/errorText';
 
 /** Whether the device is online, as the home shell and the drawer show it. */
 export class ConnectivityProvider extends ChangeNotifier {
@@ -21,7 +22,7 @@ export class ConnectivityProvider extends ChangeNotifier {
     try {
       kind = await this.connectivity.current();
     } catch (e) {
-      console.debug(`PlatformException${e instanceof Error ? e.message : String(e)}`);
+      console.debug(`PlatformException${errorText(e)}`);
       return;
     }
     this.isOnline = kind !== 'none';

@@ -9,6 +9,7 @@ import { SubConDriversDriverPfData } from '../api/subConDriversDriverPfData';
 import { TodaysEarningsAPIService } from '../api/todaysEarningsAPIService';
 import { PrefKeys, prefs, prefText } from '../preferenceService';
 import { holdResult } from './useHeldResult';
+import { errorText } from '../../utils/errorText';
 
 /** The three detail views that keep one result per booking. */
 export type DetailKind = 'offer' | 'accept' | 'completed';
@@ -95,7 +96,7 @@ export class FutureDataProvider extends ChangeNotifier {
     // Without a token these are refused; the views that read them show their failure state, and the
     // sign-in loads them again, so a failure here is only worth a debug line.
     const quiet = (name: string, p: Promise<unknown>) =>
-      p.catch((e: unknown) => console.debug(`${name} failed: ${e instanceof Error ? e.message : String(e)}`));
+      p.catch((e: unknown) => console.debug(`${name} failed: ${errorText(e)}`));
     quiet('Job counts', this.getTotalOfferCountData());
     quiet('Offer list', this.getProviderAvailableOfferData());
     quiet('Accepted list', this.getProviderAcceptOfferData());
