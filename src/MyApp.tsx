@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { FirebaseNotifcation } from './services/firebaseNotifcation';
+import { FirebaseNotifcation } from './services/realtime/firebaseNotifcation';
 import { LocalizationService, localeState } from './services/localizationService';
-import { navigatorKey } from './services/navigator';
+import { navigatorKey } from './services/navigation/navigator';
 import { appValues } from './utils/constants';
 import { RouteGenerator, isRouteName } from './utils/routeGenerator';
 import { SizeConfig } from './utils/sizeConfig';

@@ -13,8 +13,8 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { languageStore } from './services/languageStore';
-import { navigatorKey } from './services/navigator';
+import { languageStore } from './services/translations/languageStore';
+import { navigatorKey } from './services/navigation/navigator';
 import { crashReporter, reportError } from './services/platform/crashReporter';
 import { deviceInfo } from './services/platform/deviceInfo';
 import { isNativePlatform } from './services/platform/platform';
@@ -54,7 +54,8 @@ export async function main(): Promise<void> {
     void CapacitorApp.addListener('backButton', () => void navigatorKey.handleBack());
   }
   // The test hooks are never part of a release bundle: the condition is fixed at build time.
-  if (import.meta.env.MODE !== 'production') await import('./testHooks').then((m) => m.installTestHooks());
+  if (import.meta.env.MODE !== 'production')
+    await import('./services/testSupport/testHooks').then((m) => m.installTestHooks());
 
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

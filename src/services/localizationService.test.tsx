@@ -10,7 +10,7 @@ const ENGLISH = ' •  English';
 
 type Modules = {
   loc: typeof import('./localizationService');
-  store: typeof import('./languageStore');
+  store: typeof import('./translations/languageStore');
   prefs: typeof import('./preferenceService');
 };
 
@@ -19,7 +19,7 @@ async function startApp(disk: ReturnType<typeof memoryKeyValueStore>): Promise<M
   vi.resetModules();
   (await import('./platform/keyValueStore')).keyValueStore.set(disk);
   (await import('./platform/secureStore')).secureStore.set(memorySecureStore());
-  const store = await import('./languageStore');
+  const store = await import('./translations/languageStore');
   const prefs = await import('./preferenceService');
   await store.languageStore.load();
   await prefs.prefs.load();

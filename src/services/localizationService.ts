@@ -1,5 +1,5 @@
 import { ChangeNotifier, useNotifier } from '../utils/changeNotifier';
-import { languageStore } from './languageStore';
+import { languageStore } from './translations/languageStore';
 import { enUS } from './translations/enUS';
 import { ptPT } from './translations/ptPT';
 

@@ -2,7 +2,7 @@
 import type { DeviceSummary } from '../services/platform/deviceInfo';
 
 export { prefs } from '../services/preferenceService';
-export { navigatorKey } from '../services/navigator';
+export { navigatorKey } from '../services/navigation/navigator';
 
 export interface Position {
   latitude: number;

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { SplashScreen } from '../screens/splashScreen/SplashScreen';
 
 // Every screen but the first loads when it is first opened, which keeps the start-up download small.

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { argb } from '../utils/appTheme';
 
 export interface AppBarHelperProps {

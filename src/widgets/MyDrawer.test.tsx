@@ -3,7 +3,7 @@ import noInternetPicture from '../assets/images/noInternet/nointernet.svg';
 import placeholderPicture from '../assets/images/profilePlaceholder.svg';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../services/localizationService';
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { networkState } from '../services/platform/network';
 import { PrefKeys, prefs } from '../services/preferenceService';
 import { connectivityProvider } from '../services/providers/connectivityProvider';

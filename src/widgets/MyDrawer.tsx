@@ -5,7 +5,7 @@ import logoutIcon from '../assets/images/statementPageIcons/logout.svg';
 import noInternetPicture from '../assets/images/noInternet/nointernet.svg';
 import profilePlaceholder from '../assets/images/profilePlaceholder.svg';
 import { useTr } from '../services/localizationService';
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { PrefKeys, prefText, prefs } from '../services/preferenceService';
 import { connectivityProvider } from '../services/providers/connectivityProvider';
 import { futureDataProvider } from '../services/providers/futureDataProvider';

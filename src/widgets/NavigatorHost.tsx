@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { navigatorKey, type DialogEntry } from '../services/navigator';
+import { navigatorKey, type DialogEntry } from '../services/navigation/navigator';
 import { useNotifier } from '../utils/changeNotifier';
 import { PageContext } from './pageContext';
 

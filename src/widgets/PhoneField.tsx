@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTr } from '../services/localizationService';
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { countriesForPicker, formatTyped, PHONE_MAX_LENGTH, type PhoneCountry } from '../utils/phoneNumber';
 import '../screens/signInScreens.css';
 

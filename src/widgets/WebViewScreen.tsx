@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { arrowBack, openOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useTr } from '../services/localizationService';
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { httpTransport, type RawResponse } from '../services/platform/http';
 import { adapter } from '../services/platform/platform';
 import { AppTheme, argb } from '../utils/appTheme';

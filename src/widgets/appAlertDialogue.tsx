@@ -1,4 +1,4 @@
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { AppTheme, argb } from '../utils/appTheme';
 
 function AccessAlert({ message, close }: { message: string; close: () => void }) {

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { argb } from '../utils/appTheme';
 
 const GREY = argb(0xffb6b6b6);

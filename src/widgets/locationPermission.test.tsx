@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService } from '../services/localizationService';
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { locationPermissions, type LocationPermissions } from '../services/platform/locationPermission';
 import type { PermissionStatus } from '../utils/constants';
 import { appValues } from '../utils/constants';

@@ -1,5 +1,5 @@
 import { LocalizationService, useTr } from '../services/localizationService';
-import { navigatorKey } from '../services/navigator';
+import { navigatorKey } from '../services/navigation/navigator';
 import { locationPermissions } from '../services/platform/locationPermission';
 import { AppTheme, argb } from '../utils/appTheme';
 import { appValues } from '../utils/constants';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rebuildRequestHeaders } from '../services/apiBase';
-import { languageStore } from '../services/languageStore';
-import { navigatorKey } from '../services/navigator';
-import { timer } from '../services/onlineTimer';
+import { languageStore } from '../services/translations/languageStore';
+import { navigatorKey } from '../services/navigation/navigator';
+import { timer } from '../services/session/onlineTimer';
 import { httpTransport, type RawRequest } from '../services/platform/http';
 import { PrefKeys, prefs } from '../services/preferenceService';
-import { PusherService } from '../services/pusherService';
+import { PusherService } from '../services/realtime/pusherService';
 import { logOut } from './logoutAlert';
 
 let sent: RawRequest[];

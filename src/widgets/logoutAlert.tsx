@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { LogoutDeviceApiService } from '../services/api/logoutDeviceApiService';
 import { useTr } from '../services/localizationService';
-import { navigatorKey } from '../services/navigator';
-import { timer } from '../services/onlineTimer';
+import { navigatorKey } from '../services/navigation/navigator';
+import { timer } from '../services/session/onlineTimer';
 import { prefs } from '../services/preferenceService';
-import { PusherService } from '../services/pusherService';
+import { PusherService } from '../services/realtime/pusherService';
 import { AppTheme, argb } from '../utils/appTheme';
 import { errorText } from '../utils/errorText';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUsers } from '../../../devserver/fixtures';
 import { LocalizationService } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { httpTransport, type RawRequest } from '../../services/platform/http';
 import { smsCode } from '../../services/platform/smsCode';
 import { PrefKeys, prefs } from '../../services/preferenceService';

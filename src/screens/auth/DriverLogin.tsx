@@ -9,12 +9,12 @@ import {
   initialPhoneFor,
   requestCode,
   resendCode,
-} from '../../services/driverSignIn';
+} from '../../services/session/driverSignIn';
 import { tr as translate, useTr } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { smsCode } from '../../services/platform/smsCode';
 import { prefs } from '../../services/preferenceService';
-import { GENERIC_FAILURE } from '../../services/signInCommon';
+import { GENERIC_FAILURE } from '../../services/session/signInCommon';
 import { AppTheme } from '../../utils/appTheme';
 import { useNotifier } from '../../utils/changeNotifier';
 import { env } from '../../utils/env';

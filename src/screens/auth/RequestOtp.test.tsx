@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { httpTransport, type RawRequest } from '../../services/platform/http';
 import { SizeConfig } from '../../utils/sizeConfig';
 import { NavigatorHost } from '../../widgets/NavigatorHost';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { networkState } from '../../services/platform/network';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
@@ -21,7 +21,7 @@ vi.mock('./baseScreenState', async () => {
     },
   };
 });
-vi.mock('../../services/pusherService', () => ({
+vi.mock('../../services/realtime/pusherService', () => ({
   PusherService: class {
     initiatePusherConnection = () => Promise.resolve();
     disconnectPusher = () => Promise.resolve();

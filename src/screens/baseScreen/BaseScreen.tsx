@@ -6,7 +6,7 @@ import completeIcon from '../../assets/images/statementPageIcons/complete_new.sv
 import statementIcon from '../../assets/images/statementPageIcons/statement_new.svg';
 import userIcon from '../../assets/images/statementPageIcons/user.svg';
 import { tr } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { isNativePlatform } from '../../services/platform/platform';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rebuildRequestHeaders } from '../../services/apiBase';
-import { navigatorKey } from '../../services/navigator';
-import { timer } from '../../services/onlineTimer';
+import { navigatorKey } from '../../services/navigation/navigator';
+import { timer } from '../../services/session/onlineTimer';
 import { appStore } from '../../services/platform/appUpdate';
 import {
   fakeBackgroundLocation,
@@ -14,7 +14,7 @@ import { deviceInfo } from '../../services/platform/deviceInfo';
 import { files, memoryFiles } from '../../services/platform/files';
 import { httpTransport, type RawRequest, type RawResponse } from '../../services/platform/http';
 import { locationPermissions } from '../../services/platform/locationPermission';
-import { IsolateNameServer } from '../../services/portRegistry';
+import { IsolateNameServer } from '../../services/location/portRegistry';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { appValues, type PermissionStatus } from '../../utils/constants';
 import { BaseScreenState, LOCATOR_PORT_NAME } from './baseScreenState';

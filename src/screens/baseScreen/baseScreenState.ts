@@ -4,17 +4,17 @@ import {
   batteryText,
   DriverLocationApiService,
   reportDeviceInfo,
-} from '../../services/driverLocationApiService';
-import { InitialDriverLocationApiService } from '../../services/initialDriverLocationApiService';
+} from '../../services/api/driverLocationApiService';
+import { InitialDriverLocationApiService } from '../../services/api/initialDriverLocationApiService';
 import { tr } from '../../services/localizationService';
-import { timer } from '../../services/onlineTimer';
+import { timer } from '../../services/session/onlineTimer';
 import { appStore } from '../../services/platform/appUpdate';
 import { backgroundLocation, type LocationRecord } from '../../services/platform/backgroundLocation';
 import { reportError } from '../../services/platform/crashReporter';
 import { positionReader } from '../../services/platform/currentPosition';
 import { locationPermissions } from '../../services/platform/locationPermission';
 import { isNativePlatform } from '../../services/platform/platform';
-import { IsolateNameServer, ReceivePort } from '../../services/portRegistry';
+import { IsolateNameServer, ReceivePort } from '../../services/location/portRegistry';
 import { PrefKeys, prefText, prefs } from '../../services/preferenceService';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
 import { futureDataProvider } from '../../services/providers/futureDataProvider';

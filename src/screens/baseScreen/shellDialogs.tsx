@@ -1,5 +1,5 @@
 import { useTr } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import type { VersionStatus } from '../../services/platform/appUpdate';
 import { AppTheme, argb } from '../../utils/appTheme';
 

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { otpRequestFromJson } from '../../models/otpRequest';
-import * as holdDocuments from '../../services/holdDocuments';
+import * as holdDocuments from '../../services/documents/holdDocuments';
 import { LocalizationService, localeState } from '../../services/localizationService';
 import { DriverHoldScreen } from './DriverHoldScreen';
 

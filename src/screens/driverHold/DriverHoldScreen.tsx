@@ -7,7 +7,7 @@ import type {
   Vehicledatum,
   VehicledatumDocument,
 } from '../../models/otpRequest';
-import { openDriverDocument } from '../../services/holdDocuments';
+import { openDriverDocument } from '../../services/documents/holdDocuments';
 import { useTr } from '../../services/localizationService';
 import { AppTheme, argb } from '../../utils/appTheme';
 import { AppBarHelper } from '../../widgets/AppBarHelper';

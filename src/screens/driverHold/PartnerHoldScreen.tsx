@@ -6,10 +6,10 @@ import {
   downloadPartnerDocument,
   downloadingCallback,
   PARTNER_HOLD_PORT,
-} from '../../services/holdDocuments';
+} from '../../services/documents/holdDocuments';
 import { tr as translate, useTr } from '../../services/localizationService';
 import { backgroundDownloader } from '../../services/platform/downloads';
-import { IsolateNameServer, ReceivePort } from '../../services/portRegistry';
+import { IsolateNameServer, ReceivePort } from '../../services/location/portRegistry';
 import { AppTheme, argb } from '../../utils/appTheme';
 import { widthBox } from '../../utils/sizeConfig';
 import { AppBarHelper } from '../../widgets/AppBarHelper';

@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { contactUsInfoFromJson } from '../../models/contactUsInfo';
 import { ExtraApi } from '../../services/api/extraApi';
 import { useTr } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { usePageEntryId } from '../../widgets/pageContext';
 import { AppTheme, argb } from '../../utils/appTheme';
 import { Helper } from '../../utils/helper';

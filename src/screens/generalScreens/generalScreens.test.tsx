@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rebuildRequestHeaders } from '../../services/apiBase';
 import { localeState } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { httpTransport, type RawRequest } from '../../services/platform/http';
 import { prefs } from '../../services/preferenceService';
 import { messenger } from '../../utils/helper';

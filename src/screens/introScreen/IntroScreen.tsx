@@ -3,7 +3,7 @@ import { arrowForwardOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTr } from '../../services/localizationService';
 import { PrefKeys, prefs } from '../../services/preferenceService';
-import { openTermsAndContinue } from '../../services/sessionRoad';
+import { openTermsAndContinue } from '../../services/session/sessionCheck';
 import { AppTheme } from '../../utils/appTheme';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import '../signInScreens.css';

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import logo from '../../assets/logo.svg';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
-import { checkSession, openTermsAndContinue, type SessionOutcome } from '../../services/sessionRoad';
+import { checkSession, openTermsAndContinue, type SessionOutcome } from '../../services/session/sessionCheck';
 import { env } from '../../utils/env';
 import { Helper } from '../../utils/helper';
 import { heightBox } from '../../utils/sizeConfig';

@@ -3,7 +3,7 @@ import { arrowForwardOutline, documentTextOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { seg } from '../../services/apiBase';
 import { useTr } from '../../services/localizationService';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '../../services/navigation/navigator';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { AppTheme, argb } from '../../utils/appTheme';
 import { env } from '../../utils/env';

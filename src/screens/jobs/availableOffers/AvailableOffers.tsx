@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { PusherService } from '../../../services/pusherService';
-import { SharedServices } from '../../../services/sharedServices';
+import { PusherService } from '../../../services/realtime/pusherService';
+import { SharedServices } from '../../../services/session/sharedServices';
 import { TemporaryPage } from '../../../widgets/TemporaryPage';
 
 /** The jobs page; until its lists are built it names itself and starts the realtime channel. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { navigatorKey } from '../../../services/navigator';
+import { navigatorKey } from '../../../services/navigation/navigator';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
-import { SharedServices } from '../../../services/sharedServices';
+import { SharedServices } from '../../../services/session/sharedServices';
 import { TemporaryPage } from '../../../widgets/TemporaryPage';
 
 /** The page name the list screen opens an offer's details under. */

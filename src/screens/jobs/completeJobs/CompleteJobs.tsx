@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { PusherService } from '../../../services/pusherService';
-import { SharedServices } from '../../../services/sharedServices';
+import { PusherService } from '../../../services/realtime/pusherService';
+import { SharedServices } from '../../../services/session/sharedServices';
 import { TemporaryPage } from '../../../widgets/TemporaryPage';
 
 /** The completed-jobs page; until its list is built it names itself and starts the realtime channel. */

@@ -1,17 +1,13 @@
 import { createElement } from 'react';
-import { rebuildRequestHeaders } from './services/apiBase';
-import { LocalizationService } from './services/localizationService';
-import { navigatorKey } from './services/navigator';
-import { httpTransport } from './services/platform/http';
-import { recordedCrashReports, type CrashReport } from './services/platform/crashReporter';
-import { prefs } from './services/preferenceService';
-import { WebViewScreen } from './widgets/WebViewScreen';
-import { locationPermissionAlert } from './widgets/locationPermission';
-import {
-  devicePushHooks,
-  pickGalleryImages,
-  type DeviceServiceHooks,
-} from './services/deviceServiceTestHooks';
+import { rebuildRequestHeaders } from '../apiBase';
+import { LocalizationService } from '../localizationService';
+import { navigatorKey } from '../navigation/navigator';
+import { httpTransport } from '../platform/http';
+import { recordedCrashReports, type CrashReport } from '../platform/crashReporter';
+import { prefs } from '../preferenceService';
+import { WebViewScreen } from '../../widgets/WebViewScreen';
+import { locationPermissionAlert } from '../../widgets/locationPermission';
+import { devicePushHooks, pickGalleryImages, type DeviceServiceHooks } from './deviceServiceTestHooks';
 
 export interface AppTestHooks {
   crashReports: CrashReport[];
@@ -56,7 +52,7 @@ async function openSharedElement(name: string, props: Record<string, string>): P
   const title = props['title'] ?? '';
   if (name === 'PDFView') {
     const [{ PDFView }, response] = await Promise.all([
-      import('./widgets/PDFView'),
+      import('../../widgets/PDFView'),
       httpTransport().send({ method: 'GET', url, headers: {} }),
     ]);
     void navigatorKey.push(createElement(PDFView, { title, bytes: response.bytes }), { name });
@@ -83,12 +79,12 @@ async function startSession(values: Record<string, string | number | boolean>, r
 
 /** The realtime channel, push messages and photo picking, which no screen drives yet. */
 function deviceServiceHooks(): Pick<AppTestHooks, 'realtime' | 'push' | 'pickGalleryImages'> {
-  const pusher = () => import('./services/pusherService').then((m) => new m.PusherService());
+  const pusher = () => import('../realtime/pusherService').then((m) => new m.PusherService());
   return {
     realtime: {
       // As the offers page does: it reads the data provider (created at that first use) and then connects.
       start: async () => {
-        (await import('./services/providers/futureDataProvider')).futureDataProvider();
+        (await import('../providers/futureDataProvider')).futureDataProvider();
         await (await pusher()).initiatePusherConnection();
       },
       stop: async () => (await pusher()).disconnectPusher(),
@@ -103,7 +99,7 @@ function deviceServiceHooks(): Pick<AppTestHooks, 'realtime' | 'push' | 'pickGal
  * holds once its held results have settled.
  */
 async function loadProviderData(): Promise<ProviderSnapshot> {
-  const data = (await import('./services/providers/futureDataProvider')).futureDataProvider();
+  const data = (await import('../providers/futureDataProvider')).futureDataProvider();
   const held = {
     availableOfferData: data.availableOfferData,
     acceptOfferData: data.acceptOfferData,

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildUsers } from '../../devserver/fixtures';
-import { requestHeaders } from './apiBase';
+import { buildUsers } from '../../../devserver/fixtures';
+import { requestHeaders } from '../apiBase';
 import { partnerSignIn } from './partnerSignIn';
-import { httpTransport, type RawRequest } from './platform/http';
-import { PrefKeys, prefs } from './preferenceService';
+import { httpTransport, type RawRequest } from '../platform/http';
+import { PrefKeys, prefs } from '../preferenceService';
 
 const { partner, heldPartner } = buildUsers();
 const answer = (data: unknown, token: string | null = partner.token) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appValues } from '../utils/constants';
-import { recordingToaster } from '../widgets/toast';
-import { topMessenger } from '../widgets/TopMessageBar';
+import { appValues } from '../../utils/constants';
+import { recordingToaster } from '../../widgets/toast';
+import { topMessenger } from '../../widgets/TopMessageBar';
 import {
   downloadPartnerDocument,
   downloadingCallback,
@@ -10,11 +10,16 @@ import {
   openDriverDocument,
   PARTNER_HOLD_PORT,
 } from './holdDocuments';
-import { backgroundDownloader, downloadDevice, DownloadTaskStatus, safeFileName } from './platform/downloads';
-import type { DownloadDevice, DownloadNotice, FetchIntoRequest, SavedFile } from './platform/downloads';
-import { httpTransport, type RawRequest, type RawResponse } from './platform/http';
-import { IsolateNameServer, ReceivePort } from './portRegistry';
-import { toaster } from '../widgets/toast';
+import {
+  backgroundDownloader,
+  downloadDevice,
+  DownloadTaskStatus,
+  safeFileName,
+} from '../platform/downloads';
+import type { DownloadDevice, DownloadNotice, FetchIntoRequest, SavedFile } from '../platform/downloads';
+import { httpTransport, type RawRequest, type RawResponse } from '../platform/http';
+import { IsolateNameServer, ReceivePort } from '../location/portRegistry';
+import { toaster } from '../../widgets/toast';
 
 const LINK = 'https://site.example/docs/licence.pdf';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildUsers } from '../../devserver/fixtures';
-import { otpRequestFromJson } from '../models/otpRequest';
-import { rebuildRequestHeaders } from './apiBase';
+import { buildUsers } from '../../../devserver/fixtures';
+import { otpRequestFromJson } from '../../models/otpRequest';
+import { rebuildRequestHeaders } from '../apiBase';
 import {
   checkCode,
   completeDriverSignIn,
@@ -10,8 +10,8 @@ import {
   initialPhoneFor,
   requestCode,
 } from './driverSignIn';
-import { httpTransport, type RawRequest } from './platform/http';
-import { PrefKeys, prefs } from './preferenceService';
+import { httpTransport, type RawRequest } from '../platform/http';
+import { PrefKeys, prefs } from '../preferenceService';
 
 const owner = buildUsers().owner;
 const loginAnswer = (data: unknown = owner.login, token: string | null = owner.token) =>

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { httpTransport, type RawRequest } from './platform/http';
-import { rebuildRequestHeaders } from './apiBase';
-import { PrefKeys, prefs } from './preferenceService';
-import { checkSession } from './sessionRoad';
+import { httpTransport, type RawRequest } from '../platform/http';
+import { rebuildRequestHeaders } from '../apiBase';
+import { PrefKeys, prefs } from '../preferenceService';
+import { checkSession } from './sessionCheck';
 
 const STATUS_PATH = '/api/v1/web/driver/app/check-driver-status';
 

@@ -1,4 +1,4 @@
-import { PrefKeys, prefs } from './preferenceService';
+import { PrefKeys, prefs } from '../preferenceService';
 
 /** The values a driver login stores, in the order they are written. */
 export interface DriverSessionData {

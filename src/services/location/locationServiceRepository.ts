@@ -1,4 +1,4 @@
-import { locationRecordText, type LocationRecord } from './platform/backgroundLocation';
+import { locationRecordText, type LocationRecord } from '../platform/backgroundLocation';
 import { IsolateNameServer } from './portRegistry';
 
 export class CountFormatError extends Error {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../utils/changeNotifier';
+import { ChangeNotifier } from '../../utils/changeNotifier';
 
 export interface PageOptions {
   /** The page's name, as the top page's name reads it. */

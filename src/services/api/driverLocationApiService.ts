@@ -1,7 +1,7 @@
-import { appValues } from '../utils/constants';
-import { errorText } from '../utils/errorText';
-import { ApiBase, type ApiResponse } from './apiBase';
-import { battery } from './platform/deviceInfo';
+import { appValues } from '../../utils/constants';
+import { errorText } from '../../utils/errorText';
+import { ApiBase, type ApiResponse } from '../apiBase';
+import { battery } from '../platform/deviceInfo';
 
 /** The device description every position report carries. */
 export interface ReportDeviceInfo {

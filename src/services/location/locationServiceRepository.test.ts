@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationCallbackHandler, LocationServiceRepository } from './locationServiceRepository';
-import type { LocationRecord } from './platform/backgroundLocation';
+import type { LocationRecord } from '../platform/backgroundLocation';
 import { IsolateNameServer, ReceivePort } from './portRegistry';
 
 const fix = (latitude: number): LocationRecord => ({

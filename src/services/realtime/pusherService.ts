@@ -1,11 +1,11 @@
 import Pusher, { type Channel, type Options } from 'pusher-js';
-import { openOfferDetails } from '../screens/jobs/availableOffers/openOfferDetails';
-import { env } from '../utils/env';
-import { navigatorKey, type AppNavigator } from './navigator';
-import { reportError } from './platform/crashReporter';
-import { futureDataProvider } from './providers/futureDataProvider';
-import { PrefKeys, prefText, prefs } from './preferenceService';
-import { errorText } from '../utils/errorText';
+import { openOfferDetails } from '../../screens/jobs/availableOffers/openOfferDetails';
+import { env } from '../../utils/env';
+import { navigatorKey, type AppNavigator } from '../navigation/navigator';
+import { reportError } from '../platform/crashReporter';
+import { futureDataProvider } from '../providers/futureDataProvider';
+import { PrefKeys, prefText, prefs } from '../preferenceService';
+import { errorText } from '../../utils/errorText';
 
 /** The page name under which the handler opens an offer's details; only such a page blocks another. */
 export const realtimeOfferPageName = '/AvailableOfferDetails';

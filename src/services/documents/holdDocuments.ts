@@ -1,8 +1,8 @@
-import { appValues } from '../utils/constants';
-import { toaster } from '../widgets/toast';
-import { showTopMessageBar } from '../widgets/TopMessageBar';
-import { tr } from './localizationService';
-import { IsolateNameServer } from './portRegistry';
+import { appValues } from '../../utils/constants';
+import { toaster } from '../../widgets/toast';
+import { showTopMessageBar } from '../../widgets/TopMessageBar';
+import { tr } from '../localizationService';
+import { IsolateNameServer } from '../location/portRegistry';
 import {
   backgroundDownloader,
   downloadDevice,
@@ -10,8 +10,8 @@ import {
   lastSegment,
   safeFileName,
   type SavedFile,
-} from './platform/downloads';
-import { errorText } from '../utils/errorText';
+} from '../platform/downloads';
+import { errorText } from '../../utils/errorText';
 
 // The downloads of the two hold screens: a held driver's document is fetched here and opened at once; a held
 // partner's document is handed to the background downloader, whose notification reports it.

@@ -1,10 +1,10 @@
-import { driverStatusAnswerFromJson } from '../models/driverStatusAnswer';
-import { Helper } from '../utils/helper';
-import { DriverStatusCheck } from './api/driverStatusCheck';
-import { tr } from './localizationService';
-import { navigatorKey } from './navigator';
-import { PrefKeys, prefs } from './preferenceService';
-import { errorText } from '../utils/errorText';
+import { driverStatusAnswerFromJson } from '../../models/driverStatusAnswer';
+import { Helper } from '../../utils/helper';
+import { DriverStatusCheck } from '../api/driverStatusCheck';
+import { tr } from '../localizationService';
+import { navigatorKey } from '../navigation/navigator';
+import { PrefKeys, prefs } from '../preferenceService';
+import { errorText } from '../../utils/errorText';
 
 const GENERIC_FAILURE = 'Sorry something went wrong';
 

@@ -2,7 +2,7 @@
 // downloader run their callbacks apart from the screens; they reach them only through a port looked up by
 // name at the moment of sending, so a listener that registers late starts receiving from then on.
 
-import { reportError } from './platform/crashReporter';
+import { reportError } from '../platform/crashReporter';
 
 export type PortMessage = unknown;
 

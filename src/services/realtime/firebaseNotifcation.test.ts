@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseNotifcation, selectNotificationSubject } from './firebaseNotifcation';
-import { memoryKeyValueStore, keyValueStore } from './platform/keyValueStore';
+import { memoryKeyValueStore, keyValueStore } from '../platform/keyValueStore';
 import {
   pushMessaging,
   type LocalNotice,
   type NotificationChannel,
   type PushMessage,
   type PushMessaging,
-} from './platform/pushMessaging';
+} from '../platform/pushMessaging';
 
 interface FakeMessaging extends PushMessaging {
   shown: LocalNotice[];

@@ -1,5 +1,5 @@
 // Browser-test entry points to the push and photo services, for the non-production test hooks.
-import { deliverWebPush, shownWebNotifications, type LocalNotice } from './platform/pushMessaging';
+import { deliverWebPush, shownWebNotifications, type LocalNotice } from '../platform/pushMessaging';
 
 export interface PickedImageReport {
   name: string;
@@ -32,7 +32,7 @@ async function base64Of(blob: Blob): Promise<string> {
 
 /** Runs a gallery pick as the completion screen will, through the real file chooser and compressor. */
 export async function pickGalleryImages(): Promise<PickedImageReport[]> {
-  const { AddMultipleImagesFromGallery } = await import('./imageService');
+  const { AddMultipleImagesFromGallery } = await import('../photos/imageService');
   const result = await new AddMultipleImagesFromGallery().addMultipleImages();
   return Promise.all(
     result.map(async (r) => ({

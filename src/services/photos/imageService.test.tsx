@@ -1,10 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messenger } from '../utils/helper';
+import { messenger } from '../../utils/helper';
 import { AddMultipleImagesFromCamera, AddMultipleImagesFromGallery, qualityForSize } from './imageService';
-import { navigatorKey } from './navigator';
-import { imageCompressor, type CompressSettings, type PickedFile, type PhotoPicker } from './platform/camera';
-import { files, memoryFiles } from './platform/files';
+import { navigatorKey } from '../navigation/navigator';
+import {
+  imageCompressor,
+  type CompressSettings,
+  type PickedFile,
+  type PhotoPicker,
+} from '../platform/camera';
+import { files, memoryFiles } from '../platform/files';
 
 const KiB = 1024;
 const file = (name: string, size: number): PickedFile => ({

@@ -1,4 +1,4 @@
-import { keyValueStore } from './platform/keyValueStore';
+import { keyValueStore } from '../platform/keyValueStore';
 
 const GROUP = 'language';
 const KEY = 'lng';

@@ -1,14 +1,14 @@
-import { errorText } from '../utils/errorText';
-import { Helper } from '../utils/helper';
-import { appAlertDialogue } from '../widgets/appAlertDialogue';
+import { errorText } from '../../utils/errorText';
+import { Helper } from '../../utils/helper';
+import { appAlertDialogue } from '../../widgets/appAlertDialogue';
 import {
   imageCompressor,
   photoPicker,
   type CompressSettings,
   type PickedFile,
   type PhotoPicker,
-} from './platform/camera';
-import { files } from './platform/files';
+} from '../platform/camera';
+import { files } from '../platform/files';
 
 /** A compressed photo, saved in the app's temporary folder and ready to upload. */
 export interface CompressedImage {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from './navigator';
-import { recordedCrashReports } from './platform/crashReporter';
-import { PrefKeys, prefs } from './preferenceService';
+import { AppNavigator } from '../navigation/navigator';
+import { recordedCrashReports } from '../platform/crashReporter';
+import { PrefKeys, prefs } from '../preferenceService';
 import {
   PusherService,
   clientOptions,

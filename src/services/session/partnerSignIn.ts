@@ -1,9 +1,9 @@
-import { partnerLoginFromJson, type PartnerLogin } from '../models/partnerLogin';
-import { PartnerLoginApi } from './api/partnerLoginApi';
-import { tr } from './localizationService';
+import { partnerLoginFromJson, type PartnerLogin } from '../../models/partnerLogin';
+import { PartnerLoginApi } from '../api/partnerLoginApi';
+import { tr } from '../localizationService';
 import { SharedServices, type PartnerSessionData } from './sharedServices';
 import { GENERIC_FAILURE, profileReset, refusalMessage } from './signInCommon';
-import { errorText } from '../utils/errorText';
+import { errorText } from '../../utils/errorText';
 
 export type PartnerSignInResult =
   | { kind: 'signedIn' }

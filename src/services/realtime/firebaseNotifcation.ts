@@ -3,7 +3,7 @@ import {
   type NotificationChannel,
   type NotificationTap,
   type PushMessage,
-} from './platform/pushMessaging';
+} from '../platform/pushMessaging';
 
 /** The app's one notification channel. */
 export const channel: NotificationChannel = {

@@ -1,7 +1,7 @@
-import { tr } from './localizationService';
-import { rebuildRequestHeaders } from './apiBase';
-import { futureDataProvider } from './providers/futureDataProvider';
-import { navigationBarProvider } from './providers/navigationBarProvider';
+import { tr } from '../localizationService';
+import { rebuildRequestHeaders } from '../apiBase';
+import { futureDataProvider } from '../providers/futureDataProvider';
+import { navigationBarProvider } from '../providers/navigationBarProvider';
 
 export const GENERIC_FAILURE = 'Sorry something went wrong';
 

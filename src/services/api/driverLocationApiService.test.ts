@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rebuildRequestHeaders } from './apiBase';
+import { rebuildRequestHeaders } from '../apiBase';
 import { DriverLocationApiService, batteryText } from './driverLocationApiService';
 import { InitialDriverLocationApiService } from './initialDriverLocationApiService';
-import { deviceInfo } from './platform/deviceInfo';
-import { httpTransport, type RawRequest, type RawResponse } from './platform/http';
-import { PrefKeys, prefs } from './preferenceService';
+import { deviceInfo } from '../platform/deviceInfo';
+import { httpTransport, type RawRequest, type RawResponse } from '../platform/http';
+import { PrefKeys, prefs } from '../preferenceService';
 
 const device = { 'Device Type': 'Android', Manufacturer: 'Acme', Model: 'Phone 7' };
 let sent: RawRequest[] = [];
