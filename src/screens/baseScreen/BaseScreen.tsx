@@ -16,6 +16,7 @@ import { useNotifier } from '../../utils/changeNotifier';
 import { heightBox, SizeConfig } from '../../utils/sizeConfig';
 import { MyDrawer, SHELL_DRAWER_ID } from '../../widgets/MyDrawer';
 import { NoInternet } from '../../widgets/NoInternet';
+import { PageErrorBoundary } from '../../widgets/PageErrorBoundary';
 import { useIsTopPage, useWillPop } from '../../widgets/pageContext';
 import { AvailableOffers } from '../jobs/availableOffers/AvailableOffers';
 import { CompleteJobs } from '../jobs/completeJobs/CompleteJobs';
@@ -184,7 +185,17 @@ export function BaseScreen() {
         }}
       >
         <div className="ion-page" style={{ bottom: 70 }} data-testid="home-shell-body">
-          {online ? <Page key={nav.selectedIndex} /> : <NoInternet />}
+          {online ? (
+            // A page that fails to draw shows its failure view; the bottom bar still leads to the others.
+            <PageErrorBoundary
+              key={nav.selectedIndex}
+              onBack={nav.selectedIndex === 0 ? undefined : () => select(0)}
+            >
+              <Page />
+            </PageErrorBoundary>
+          ) : (
+            <NoInternet />
+          )}
         </div>
         <nav
           data-testid="bottom-bar"
