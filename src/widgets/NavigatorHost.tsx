@@ -70,7 +70,9 @@ export function NavigatorHost() {
             aria-hidden={entry.id !== topPageId}
           >
             <PageContext.Provider value={{ entryId: entry.id }}>
-              <PageErrorBoundary onBack={() => leaveFailedPage(entry.id)}>{entry.element}</PageErrorBoundary>
+              <PageErrorBoundary name={entry.name} onBack={() => leaveFailedPage(entry.id)}>
+                {entry.element}
+              </PageErrorBoundary>
             </PageContext.Provider>
           </div>
         ) : (

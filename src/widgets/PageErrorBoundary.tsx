@@ -1,16 +1,24 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { tr } from '../services/localizationService';
 import { reportError } from '../services/platform/crashReporter';
+import { renderFaults } from '../services/testSupport/renderFaults';
 import './PageErrorBoundary.css';
 
 interface Props {
   children: ReactNode;
+  /** The page's name, by which a browser test can make it throw. */
+  name: string;
   /** The failure view's way back; without it the view shows only its text (the bottom bar leads on). */
   onBack?: () => void;
 }
 
 interface State {
   failed: boolean;
+}
+
+function TestFault({ name }: { name: string }) {
+  if (renderFaults.has(name)) throw new Error(`${name} failed to draw (test fault)`);
+  return null;
 }
 
 /**
@@ -30,7 +38,15 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed) {
+      return (
+        <>
+          {/* Test builds only: a release build drops this and the fault list with it. */}
+          {import.meta.env.MODE !== 'production' && <TestFault name={this.props.name} />}
+          {this.props.children}
+        </>
+      );
+    }
     const { onBack } = this.props;
     return (
       <div className="page-failure" role="alert" data-testid="page-failure">

@@ -189,6 +189,7 @@ export function BaseScreen() {
             // A page that fails to draw shows its failure view; the bottom bar still leads to the others.
             <PageErrorBoundary
               key={nav.selectedIndex}
+              name={`shell:${nav.selectedIndex}`}
               onBack={nav.selectedIndex === 0 ? undefined : () => select(0)}
             >
               <Page />

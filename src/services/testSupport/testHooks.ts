@@ -5,6 +5,7 @@ import { navigatorKey } from '../navigation/navigator';
 import { httpTransport } from '../platform/http';
 import { recordedCrashReports, type CrashReport } from '../platform/crashReporter';
 import { prefs } from '../preferenceService';
+import { renderFaults } from './renderFaults';
 import { WebViewScreen } from '../../widgets/WebViewScreen';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
 import { devicePushHooks, pickGalleryImages, type DeviceServiceHooks } from './deviceServiceTestHooks';
@@ -24,6 +25,8 @@ export interface AppTestHooks {
   push: DeviceServiceHooks['push'];
   pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
   loadProviderData(): Promise<ProviderSnapshot>;
+  /** Makes the page of that error-boundary name throw whenever it draws ("shell:1": the shell's second page). */
+  failRender(name: string): void;
 }
 
 /** What a test hands a page or element it opens: texts, and flags where the page takes one. */
@@ -159,5 +162,6 @@ export function installTestHooks(screens: Record<string, ScreenOpener> = {}): vo
     startSession,
     ...deviceServiceHooks(),
     loadProviderData,
+    failRender: (name) => void renderFaults.add(name),
   };
 }
