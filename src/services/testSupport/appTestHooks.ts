@@ -28,13 +28,19 @@ export interface AppTestHooks {
   };
   topPageName(): string | undefined;
   changeLocale(name: string): void;
-  open(name: string, props: Record<string, string>): Promise<void>;
+  open(name: string, props: HookProps): Promise<void>;
   startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
   realtime: { start(): Promise<void>; stop(): Promise<void> };
   push: DeviceServiceHooks['push'];
   pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
   loadProviderData(): Promise<ProviderSnapshot>;
 }
+
+/** What a test hands a page or element it opens: texts, and flags where the page takes one. */
+export type HookProps = Record<string, string | boolean>;
+
+/** Opens a screen that no road of the app reaches yet; the entry point hands these in. */
+export type ScreenOpener = (props: HookProps) => Promise<void>;
 
 /** What the app-wide data provider holds, as plain values a browser test can read. */
 export interface ProviderSnapshot {

@@ -7,13 +7,14 @@ import { recordedCrashReports } from '../platform/crashReporter';
 import { prefs } from '../preferenceService';
 import { WebViewScreen } from '../../widgets/WebViewScreen';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
-import type { AppTestHooks, ProviderSnapshot } from './appTestHooks';
+import type { AppTestHooks, HookProps, ProviderSnapshot, ScreenOpener } from './appTestHooks';
 import { devicePushHooks, pickGalleryImages } from './deviceServiceTestHooks';
 
 /** Shows one shared screen element, for the browser tests of elements no screen uses yet. */
-async function openSharedElement(name: string, props: Record<string, string>): Promise<void> {
-  const url = props['url'] ?? '';
-  const title = props['title'] ?? '';
+async function openSharedElement(name: string, props: HookProps): Promise<void> {
+  const text = (key: string) => String(props[key] ?? '');
+  const url = text('url');
+  const title = text('title');
   if (name === 'PDFView') {
     const [{ PDFView }, response] = await Promise.all([
       import('../../widgets/PDFView'),
@@ -23,7 +24,7 @@ async function openSharedElement(name: string, props: Record<string, string>): P
   } else if (name === 'WebViewScreen') {
     void navigatorKey.push(createElement(WebViewScreen, { url, title }), { name });
   } else if (name === 'locationPermissionAlert') {
-    void locationPermissionAlert(props['status'] ?? 'unknown');
+    void locationPermissionAlert(props['status'] === undefined ? 'unknown' : text('status'));
   } else {
     throw new Error(`No shared element is named ${name}`);
   }
@@ -98,7 +99,11 @@ async function loadProviderData(): Promise<ProviderSnapshot> {
 }
 
 /** What the browser tests may read and drive; never part of a production build. */
-export function installTestHooks(): void {
+export function installTestHooks(screens: Record<string, ScreenOpener> = {}): void {
+  const open = (name: string, props: HookProps): Promise<void> => {
+    const screen = screens[name];
+    return screen ? screen(props) : openSharedElement(name, props);
+  };
   window.__appTest = {
     crashReports: recordedCrashReports,
     prefs: {
@@ -108,7 +113,7 @@ export function installTestHooks(): void {
     },
     topPageName: () => navigatorKey.topName(),
     changeLocale: (name) => LocalizationService.changeLocale(name),
-    open: openSharedElement,
+    open,
     startSession,
     ...deviceServiceHooks(),
     loadProviderData,
