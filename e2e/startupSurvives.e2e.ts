@@ -1,25 +1,12 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
-import { backend, openApp, origins, takeCrashReports, waitForApp } from './harness';
+import { appHooks, backend, openApp, origins, takeCrashReports, waitForApp } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 
-interface Hooks {
-  topPageName(): string | undefined;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-  prefs: { getString(key: string): string | null; flush(): Promise<void> };
-  failRender(name: string): void;
-}
-
-const hooks = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __appTest: Hooks }).__appTest);
-
 async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __appTest: Hooks }).__appTest.topPageName() === n,
-    name,
-  );
+  await page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
 }
 
 function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
@@ -43,7 +30,7 @@ async function signedIn(user: DemoUser = users.owner): Promise<Page> {
   await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
   await waitForApp(page);
-  await (await hooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
+  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
   await page.clock.runFor(2_500);
   await waitForTop(page, '/LandingScreen');
   await page.getByTestId('bottom-bar').waitFor();
@@ -53,7 +40,7 @@ async function signedIn(user: DemoUser = users.owner): Promise<Page> {
 describe('a page that throws while drawing', () => {
   it('shows its failure view, is reported once, and the bottom bar still leads to the other pages', async () => {
     const page = await signedIn();
-    await (await hooks(page)).evaluate((h) => h.failRender('shell:1'));
+    await (await appHooks(page)).evaluate((h) => h.failRender('shell:1'));
     const bar = page.getByTestId('bottom-bar');
     const body = page.getByTestId('home-shell-body');
 
@@ -77,7 +64,7 @@ describe('a page that throws while drawing', () => {
 describe('a stored token that cannot be unsealed', () => {
   it('reads as no session: start-up ends on the sign-in screen with the store cleared', async () => {
     const page = await signedIn();
-    await (await hooks(page)).evaluate((h) => h.prefs.flush());
+    await (await appHooks(page)).evaluate((h) => h.prefs.flush());
     // Flip the bytes of the sealed token, as a key lost after a backup restore leaves it unreadable.
     await page.evaluate(
       () =>
@@ -102,7 +89,7 @@ describe('a stored token that cannot be unsealed', () => {
     await page.clock.runFor(2_500);
     await waitForTop(page, '/RequestOtp');
     await page.getByTestId('request-otp-button').waitFor();
-    const h = await hooks(page);
+    const h = await appHooks(page);
     expect(
       await h.evaluate((x) => [x.prefs.getString('_authToken'), x.prefs.getString('_driverName')]),
     ).toEqual([null, null]);
