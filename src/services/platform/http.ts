@@ -94,6 +94,11 @@ function toFormData(body: MultipartBody): FormData {
   return form;
 }
 
+/** A request body as fetch takes it: bytes as they are, a form as FormData (fetch writes its boundary). */
+export function fetchBody(body: RawRequest['body']): BodyInit | undefined {
+  return isMultipart(body) ? toFormData(body) : body?.slice();
+}
+
 const fetchTransport = (): HttpTransport => ({
   async send(req) {
     let res: Response;
@@ -101,8 +106,7 @@ const fetchTransport = (): HttpTransport => ({
       res = await fetch(req.url, {
         method: req.method,
         headers: req.headers,
-        // For a form, fetch writes "multipart/form-data" with the body's boundary itself.
-        body: isMultipart(req.body) ? toFormData(req.body) : req.body?.slice(),
+        body: fetchBody(req.body),
         redirect: req.noRedirect ? 'manual' : 'follow',
         credentials: 'omit',
       });
