@@ -31,6 +31,9 @@ describe('route table', () => {
   it('"/DriverProfile" builds the partner company profile', async () => {
     render(<>{RouteGenerator.generateRoute('/DriverProfile').element}</>);
     // Until the profile screens are built, each page names its route.
-    await waitFor(() => expect(screen.getByTestId('temporary-page')).toHaveTextContent('/DriverProfile'));
+    // The page's code loads on first use, which can take more than a second while the whole suite runs.
+    await waitFor(() => expect(screen.getByTestId('temporary-page')).toHaveTextContent('/DriverProfile'), {
+      timeout: 5_000,
+    });
   });
 });
