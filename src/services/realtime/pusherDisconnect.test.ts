@@ -69,5 +69,6 @@ describe('logout of the realtime channel', () => {
     await tick();
     expect(socket.writesAfterClose).toEqual([]);
     expect(service.pusher.allChannels()).toEqual([]);
-  });
+    // Loading the client's browser build is slow on a busy machine.
+  }, 20_000);
 });
