@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { completeJobModelFromJson } from './completeJobModel';
 import { completejobDetailsFromJson } from './completedJobDetailsModel';
+import { buildFixtures, completedDetails, completedList } from '../../devserver/fixtures';
 
 // One completed job as the backend sends it, nested records and lists included.
 function job(): Record<string, unknown> {
@@ -294,5 +295,22 @@ describe('completed-job detail record', () => {
     ['a "message" that is text', '{"message":"none"}'],
   ])('refuses %s', (_n, text) => {
     expect(() => completejobDetailsFromJson(text)).toThrow(/CompletejobDetails/);
+  });
+});
+
+describe('the demo backend’s completed jobs', () => {
+  const fixtures = buildFixtures();
+  const users = [...new Set(fixtures.jobs.map((j) => j.userKey))];
+
+  it.each(users)('decode for %s, list and details, in both languages', (user) => {
+    const jobs = fixtures.jobs.filter((j) => j.userKey === user && j.list === 'completed');
+    for (const lang of ['en', 'pt']) {
+      const list = completeJobModelFromJson(JSON.stringify(completedList(jobs, lang))).message;
+      expect(list.map((m) => m.bookingid)).toEqual(jobs.map((j) => j.bookingid));
+      for (const j of jobs) {
+        const text = JSON.stringify(completedDetails(j, lang));
+        expect(completejobDetailsFromJson(text).message?.[0]?.bookingid).toBe(j.bookingid);
+      }
+    }
   });
 });
