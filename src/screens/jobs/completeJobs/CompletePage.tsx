@@ -22,15 +22,7 @@ export interface CompletePageProps {
   isParkingCharge: boolean;
 }
 
-function MessageDialog({
-  title,
-  message,
-  close,
-}: {
-  title: string;
-  message: string;
-  close: () => void;
-}) {
+function MessageDialog({ title, message, close }: { title: string; message: string; close: () => void }) {
   const tr = useTr();
   return (
     <div className="complete-dialog">
