@@ -166,7 +166,12 @@ function Card({ job, isPricesView, goBack }: { job: CardJob; isPricesView: boole
           />
         )}
         {extra?.type === 4 && (
-          <TimeLineWidget icon={jobIcons.train} kind={2} lines={[t(extra.trainno), '']} title={t(extra.title)} />
+          <TimeLineWidget
+            icon={jobIcons.train}
+            kind={2}
+            lines={[t(extra.trainno), '']}
+            title={t(extra.title)}
+          />
         )}
         {via.length > 0 && <TimeLineWidget icon="" kind={3} lines={[via]} title={tr('Via Address')} />}
         <TimeLineWidget
