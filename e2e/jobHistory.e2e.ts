@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { buildFixtures, completedList } from '../devserver/fixtures';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import { DEMO_EVENT_NAME } from '../devserver/server';
 import { backend, openApp, origins, waitForApp, type LogEntry, type ScenarioSpec } from './harness';
@@ -384,5 +385,46 @@ describe("a completed job's details", () => {
       'Congestionamento',
       'Total',
     ]);
+  });
+});
+
+describe('answers the history cannot draw', () => {
+  const LIST = '/api/v1/web/driver/app/profile/completejob/list';
+  // A job that decodes but has no job type, which its card shows.
+  const noType = (() => {
+    const owner = buildFixtures(origins.siteOrigin).jobs.filter(
+      (j) => j.userKey === 'owner' && j.list === 'completed',
+    );
+    const answer = completedList(owner);
+    delete (answer.message[0] as { bookingtype?: string }).bookingtype;
+    return JSON.stringify(answer);
+  })();
+
+  it.each([
+    ['an answer that does not decode', { malformed: 'json' as const }, 'No Data Found'],
+    ['a job without what its card shows', { body: noType }, 'No Data Found'],
+    ['a refused list', { status: 500 }, 'No Data Found'],
+    ['an empty list', { body: '{"code":200,"status":"success","message":[]}' }, 'No Completed Jobs'],
+  ])('the list shows its state for %s', async (_n, answer, text) => {
+    const page = await signedIn({ scenarios: [{ method: 'GET', path: LIST, ...answer }] });
+    await page.locator('[data-testid="bottom-bar"] button[aria-label="Completed"]').click();
+    await page.getByTestId('home-shell-body').getByText(text, { exact: true }).waitFor();
+    expect(await page.getByTestId('completed-card').count()).toBe(0);
+  });
+
+  it.each([
+    ['an empty answer', { body: '' }, 'No Data'],
+    ['an answer that does not decode', { malformed: 'json' as const }, 'No Data Found'],
+    ['an empty job list', { body: '{"code":200,"message":[]}' }, 'No Data Found'],
+    ['a refused detail', { status: 404 }, 'No Data Found'],
+  ])('the details show their state for %s', async (_n, answer, text) => {
+    const page = await signedIn({
+      scenarios: [{ method: 'GET', path: `${DETAILS}/${UNDER_REVIEW_TRANSFER}`, ...answer }],
+    });
+    await showCompleted(page);
+    await cardOf(page, UNDER_REVIEW_TRANSFER).click();
+    await page.getByText(text, { exact: true }).last().waitFor();
+    expect(await page.getByTestId('completed-details').count()).toBe(0);
+    expect(await topPage(page)).toBe('CompleteJobsDetails');
   });
 });
