@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildFixtures, completedList } from '../devserver/fixtures';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import { DEMO_EVENT_NAME } from '../devserver/server';
-import { backend, openApp, origins, waitForApp, type LogEntry, type ScenarioSpec } from './harness';
+import { appHooks, backend, openApp, origins, waitForApp, type LogEntry, type ScenarioSpec } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 
@@ -20,20 +20,12 @@ const CLEAR = '/api/v1/web/driver/app/action/clear/job';
 const DETAILS = '/api/v1/web/driver/app/profile/completejob/details/app';
 const POSITION = { latitude: 51.5072, longitude: -0.1276 };
 
-interface Hooks {
-  topPageName(): string | undefined;
-  changeLocale(name: string): void;
-  open(name: string, props: Record<string, string | boolean>): Promise<void>;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-  prefs: { getString(key: string): string | null };
-}
-
-const hooks = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __appTest: Hooks }).__appTest);
-const topPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.topPageName());
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as { __appTest: Hooks }).__appTest.prefs.getString(k), key);
+const hooks = appHooks;
+const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
+const pref = async (page: Page, key: string) =>
+  (await appHooks(page)).evaluate((h, k) => h.prefs.getString(k), key);
+const waitForTop = (page: Page, name: string) =>
+  page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
 
 function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
   const l = user.login;
@@ -62,9 +54,7 @@ async function signedIn(options: { portuguese?: boolean; scenarios?: ScenarioSpe
   if (options.portuguese) await h.evaluate((x) => x.changeLocale(' •  Português'));
   await h.evaluate((x, s) => x.startSession(s, '/'), sessionOf(users.owner));
   await page.clock.runFor(2_500);
-  await page.waitForFunction(
-    () => (window as unknown as { __appTest: Hooks }).__appTest.topPageName() === '/LandingScreen',
-  );
+  await waitForTop(page, '/LandingScreen');
   await page.getByTestId('bottom-bar').waitFor();
   // The shell reads the position once at its start; the clear sends that one.
   await page.waitForTimeout(300);
@@ -185,9 +175,7 @@ describe('clearing a job', () => {
 
     // A tap outside the dialog does what its button does.
     await page.mouse.click(5, 5);
-    await page.waitForFunction(
-      () => (window as unknown as { __appTest: Hooks }).__appTest.topPageName() === '/LandingScreen',
-    );
+    await waitForTop(page, '/LandingScreen');
     await backend.waitForRequest((e) => e.path === '/api/v1/web/driver/app/profile/completejob/list');
     await showCompleted(page);
     const card = cardOf(page, TO_CLEAR);
@@ -346,9 +334,7 @@ describe("a completed job's details", () => {
     await page.getByTestId('completed-details').waitFor();
 
     await backend.trigger(channel, DEMO_EVENT_NAME, event('completed_removed', UNDER_REVIEW_TRANSFER));
-    await page.waitForFunction(
-      () => (window as unknown as { __appTest: Hooks }).__appTest.topPageName() === '/LandingScreen',
-    );
+    await waitForTop(page, '/LandingScreen');
 
     await openDetails(page, HOURLY_WITH_VIAS);
     await page.getByRole('button', { name: 'Go Back' }).click();

@@ -11,6 +11,7 @@ import {
 import { useNotifier } from '../../../utils/changeNotifier';
 import { errorText } from '../../../utils/errorText';
 import { AppBarHelper } from '../../../widgets/AppBarHelper';
+import { appAlertDialogue } from '../../../widgets/appAlertDialogue';
 import { GenericDialog } from '../../../widgets/genericDialog';
 import { customLoader } from '../../../widgets/loaders';
 import { usePageEntryId } from '../../../widgets/pageContext';
@@ -80,8 +81,8 @@ export function CompletePage({ bookingId, isParkingCharge }: CompletePageProps) 
     try {
       const images: CompressedImage[] =
         source === 'camera'
-          ? await new AddMultipleImagesFromCamera().addMultipleImages()
-          : await new AddMultipleImagesFromGallery().addMultipleImages();
+          ? await new AddMultipleImagesFromCamera(appAlertDialogue).addMultipleImages()
+          : await new AddMultipleImagesFromGallery(appAlertDialogue).addMultipleImages();
       state.addPhotos(images);
     } catch (e) {
       console.debug(`No photo added: ${errorText(e)}`);
