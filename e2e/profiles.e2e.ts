@@ -1,22 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
-import { backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+import { appHooks as hooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 
 const SEARCH = (type: string) => `/api/v1/${type}/driver/statement/search`;
 const DOWNLOAD = '/api/v1/web/driver/app/action/driver-statement/download/';
 const RED = 'rgb(244, 67, 54)';
-
-interface Hooks {
-  topPageName(): string | undefined;
-  changeLocale(name: string): void;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-}
-
-const hooks = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __appTest: Hooks }).__appTest);
 
 function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
   const l = user.login;
