@@ -9,6 +9,8 @@ import { adapter } from './platform';
 import { errorText } from '../../utils/errorText';
 import { isWebLink } from '../../utils/urlBrowser';
 
+export { isWebLink };
+
 /** A downloaded file: where it lies, and on the web the bytes the browser is handed. */
 export interface SavedFile {
   folder: Folder;
