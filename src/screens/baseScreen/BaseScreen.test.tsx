@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
+import { locationPermissions } from '../../services/platform/locationPermission';
 import { networkState } from '../../services/platform/network';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
@@ -27,6 +28,12 @@ vi.mock('../../services/realtime/pusherService', () => ({
     disconnectPusher = () => Promise.resolve();
   },
 }));
+// jsdom draws a refresher before React has given it its slot, and Ionic complains; the pull is a browser test.
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  IonRefresher: () => null,
+  IonRefresherContent: () => null,
+}));
 vi.mock('../../services/providers/futureDataProvider', async () => {
   const { ChangeNotifier } = await import('../../utils/changeNotifier');
   const provider = Object.assign(new ChangeNotifier(), { profileImage: null, profileName: 'Sam Driver' });
@@ -50,6 +57,12 @@ const items = () => screen.getAllByRole('button').filter((b) => b.classList.cont
 const shownPage = () => screen.getByTestId('home-shell-body').textContent;
 
 beforeEach(async () => {
+  // The completed-jobs page checks the permission when it is shown; granted, it asks nothing.
+  locationPermissions.set({
+    status: () => Promise.resolve('granted'),
+    requestAlways: () => Promise.resolve('granted'),
+    openSettings: () => Promise.resolve(),
+  });
   networkState.set({
     current: () => Promise.resolve('wifi'),
     onChange: () => () => undefined,
@@ -67,18 +80,18 @@ afterEach(() => {
 
 describe('home shell bar', () => {
   it.each([
-    ["a subcontractor's driver", 3, false, ['Home', 'Completed', 'Profile'], 'SubConDriversDriver'],
-    ['an owner', 1, null, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
-    ['a fleet driver', 2, true, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
-    ['a partner', 3, true, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
+    ["a subcontractor's driver", 3, false, ['Home', 'Completed', 'Profile'], 'subcon-profile'],
+    ['an owner', 1, null, ['Home', 'Completed', 'Statement', 'Profile'], 'owner-profile'],
+    ['a fleet driver', 2, true, ['Home', 'Completed', 'Statement', 'Profile'], 'owner-profile'],
+    ['a partner', 3, true, ['Home', 'Completed', 'Statement', 'Profile'], 'partner-profile'],
     [
       'type 3 without the partner flag',
       3,
       null,
       ['Home', 'Completed', 'Statement', 'Profile'],
-      '/DriverProfile',
+      'partner-profile',
     ],
-    ['no driver type at all', null, null, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
+    ['no driver type at all', null, null, ['Home', 'Completed', 'Statement', 'Profile'], 'partner-profile'],
   ] as const)(
     '%s gets its own pages, each item an equal share of the width',
     (_n, type, partner, labels, last) => {
@@ -88,7 +101,7 @@ describe('home shell bar', () => {
       expect(items().map((b) => b.getAttribute('aria-label'))).toEqual(labels);
       expect(items().map((b) => b.style.width)).toEqual(labels.map(() => `${400 / labels.length}px`));
       fireEvent.click(items()[labels.length - 1]!);
-      expect(shownPage()).toContain(last);
+      expect(within(screen.getByTestId('home-shell-body')).getByTestId(last)).toBeInTheDocument();
     },
   );
 
@@ -101,19 +114,21 @@ describe('home shell bar', () => {
 
     fireEvent.click(items()[2]!);
     expect(visibleLabels()).toEqual(['Home', 'Completed', null, 'Profile']);
-    expect(shownPage()).toContain('/StatementScreen');
+    expect(within(screen.getByTestId('home-shell-body')).getByTestId('statement-screen')).toBeInTheDocument();
     expect(shownPage()).not.toContain('/AvailableOffers');
     expect(navigationBarProvider().selectedItems).toEqual([false, false, true, false, false]);
   });
 
-  it('offline shows the no-internet view; the bar still switches, and the choice shows once back online', () => {
+  it('offline shows the no-internet view; the bar still switches, and the choice shows once back online', async () => {
     openShell();
     setOnline(false);
     expect(screen.getByTestId('no-internet')).toBeInTheDocument();
     fireEvent.click(items()[1]!);
     expect(screen.getByTestId('no-internet')).toBeInTheDocument();
     setOnline(true);
-    expect(shownPage()).toContain('/CompleteJobs');
+    expect(shownPage()).toContain('Completed Jobs');
+    // The page's permission check answers after its first frame.
+    await act(() => Promise.resolve());
   });
 
   it('keeps the labels of the language it was created in', () => {
