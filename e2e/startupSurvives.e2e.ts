@@ -56,7 +56,7 @@ describe('a page that throws while drawing', () => {
     await body.getByRole('button', { name: 'Go Back' }).click();
     await expect.poll(() => body.getByTestId('page-failure').count()).toBe(0);
     await bar.getByRole('button', { name: 'Profile' }).click();
-    await body.getByText('/OwnerProfile').waitFor();
+    await body.getByTestId('owner-profile').waitFor();
     expect(await takeCrashReports(page)).toEqual([]);
   });
 });

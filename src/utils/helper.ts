@@ -1,3 +1,4 @@
+import { withLineBreaks } from './serverText';
 import { ChangeNotifier } from './changeNotifier';
 import { argb } from './appTheme';
 import { devicePorts } from './devicePorts';
@@ -54,7 +55,7 @@ export const Helper = {
 
   async launchSMS(numbers: string, body: string): Promise<void> {
     const to = numbers.replace(/\s/g, '');
-    const text = body.replaceAll('\\n', '\n');
+    const text = withLineBreaks(body);
     const url = `sms:${to}?body=${encodeURIComponent(text)}`;
     const links = devicePorts().links();
     if (await links.canOpen(url)) await links.open(url);

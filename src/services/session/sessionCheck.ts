@@ -1,3 +1,4 @@
+import { withLineBreaks } from '../../utils/serverText';
 import { driverStatusAnswerFromJson } from '../../models/driverStatusAnswer';
 import { Helper } from '../../utils/helper';
 import { DriverStatusCheck } from '../api/driverStatusCheck';
@@ -48,7 +49,7 @@ export async function checkSession(): Promise<SessionOutcome> {
 
   if (answer.isHold !== false || answer.isBlock !== false) {
     void prefs.clear();
-    const text = answer.message?.replaceAll('\\n', '\n');
+    const text = typeof answer.message === 'string' ? withLineBreaks(answer.message) : undefined;
     return { kind: 'signIn', message: text !== undefined && text !== '' ? text : tr(GENERIC_FAILURE) };
   }
 
