@@ -24,6 +24,13 @@ class Messenger extends ChangeNotifier {
     this.queue = this.queue.filter((q) => q.id !== id);
     this.notifyListeners();
   }
+
+  /** Drops every bar, shown or waiting: they spoke of a screen that has gone. */
+  clear(): void {
+    if (this.queue.length === 0) return;
+    this.queue = [];
+    this.notifyListeners();
+  }
 }
 
 export const messenger = new Messenger();

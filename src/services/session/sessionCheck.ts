@@ -70,8 +70,9 @@ export async function openTermsAndContinue(): Promise<void> {
     void navigatorKey.pushNamedAndRemoveUntil('/LandingScreen');
     console.debug('Success');
   } else {
-    Helper.showSnackBar('error', tr('Please Read Terms & Conditions and Accept it to proceed!'));
     void prefs.clear();
+    // After the move: a new screen drops the bars of the one it replaces.
     void navigatorKey.pushNamedAndRemoveUntil('/RequestOtp');
+    Helper.showSnackBar('error', tr('Please Read Terms & Conditions and Accept it to proceed!'));
   }
 }
