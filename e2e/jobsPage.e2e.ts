@@ -1,21 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
-import { backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+import { appHooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 const P = '/api/v1/web/driver/app';
 const OFFERS = `${P}/profile/offerjob/list`;
 const COUNTS = `${P}/profile/job/count`;
 
-interface Hooks {
-  topPageName(): string | undefined;
-  changeLocale(name: string): void;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-}
-
-const topPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.topPageName());
+const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
 
 function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
   const l = user.login;
@@ -47,10 +40,7 @@ async function jobsPage(user: DemoUser): Promise<Page> {
   });
   await page.reload();
   await waitForApp(page);
-  await page.evaluate(
-    (s) => (window as unknown as { __appTest: Hooks }).__appTest.startSession(s, '/LandingScreen'),
-    sessionOf(user),
-  );
+  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/LandingScreen'), sessionOf(user));
   await page.getByRole('tab', { name: /^Accepted/ }).waitFor();
   return page;
 }
@@ -169,9 +159,7 @@ describe('the offers tab', () => {
   it('in Portuguese the chips translate and "Cancelled" stays as written', async () => {
     const page = await offersTab(users.fleet);
     await expect.poll(() => offerCards(page).count()).toBe(4);
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: Hooks }).__appTest.changeLocale(' •  Português'),
-    );
+    await (await appHooks(page)).evaluate((h) => h.changeLocale(' •  Português'));
     await page.getByRole('tab', { name: /^Solicitações/ }).waitFor();
     expect(await chips(page)).toEqual(['Atribuído Diretamente', 'Disponível', 'Disponível', 'Cancelled']);
   });
@@ -210,13 +198,7 @@ describe('the accepted tab', () => {
     await page.goBack();
     await expect.poll(() => topPage(page)).toBe('/LandingScreen');
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (
-            window as unknown as { __appTest: { prefs: { getString(k: string): string | null } } }
-          ).__appTest.prefs.getString('_currentPage'),
-        ),
-      )
+      .poll(async () => (await appHooks(page)).evaluate((h) => h.prefs.getString('_currentPage')))
       .toBe('AcceptOffers');
   });
 
