@@ -99,7 +99,7 @@ describe('the offers tab', () => {
     await expect.poll(() => offerCards(page).count()).toBe(4);
     expect(await chips(page)).toEqual(['Hard Allocated', 'Available', 'Available', 'Cancelled']);
     await expect.poll(() => badge(page, 'offers')).toBe('4');
-    expect(await badge(page, 'accepted')).toBe('9');
+    expect(await badge(page, 'accepted')).toBe('10');
     expect(await offerCards(page).nth(2).textContent()).toContain('Hourly');
 
     await offerCards(page).nth(3).click();
@@ -178,16 +178,16 @@ describe('the accepted tab', () => {
     expect(await page.getByTestId('or-divider').allTextContents()).toEqual(['ONGOING JOBS', 'UPCOMING JOBS']);
     const ongoing = page.getByTestId('ongoing-card');
     const upcoming = page.getByTestId('upcoming-card');
-    expect([await ongoing.count(), await upcoming.count()]).toEqual([5, 4]);
+    expect([await ongoing.count(), await upcoming.count()]).toEqual([6, 4]);
+    const cancelled = ongoing.filter({ has: page.locator('.accept-cancel-stamp') });
+    const review = ongoing.filter({ hasText: 'Under Review' });
     expect(await page.locator('.accept-cancel-stamp').count()).toBe(2);
-    expect(await ongoing.nth(3).locator('.timeline-badge').first().textContent()).toBe(
-      ' Tail/Access: G-TWMA /  ',
-    );
+    expect(await review.locator('.timeline-badge').first().textContent()).toBe(' Tail/Access: G-TWMA /  ');
 
-    await ongoing.nth(4).locator('.accept-date').click();
+    await cancelled.locator('.accept-date').click();
     await page.getByText('Cannot View Booking').waitFor();
 
-    await ongoing.nth(3).getByRole('button', { name: 'Under Review' }).click();
+    await review.getByRole('button', { name: 'Under Review' }).click();
     const dialog = page.getByTestId('dialog-reviewNotice');
     await dialog.getByText('Please note!').waitFor();
     await dialog.getByRole('button', { name: 'Okay' }).click();
