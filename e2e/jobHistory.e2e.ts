@@ -241,6 +241,29 @@ describe('clearing a job', () => {
     await dialogOf(page, 'complete-success').waitFor();
     expect((await jobCalls()).map((c) => c.path)).toEqual([`${ON_CLEAR}/${TO_CLEAR}`, CLEAR]);
   });
+  it('a realtime removal that closes the success dialog still ends on the home shell, never past it', async () => {
+    const page = await signedIn();
+    const channel = `driver-owner-${users.owner.login.driverid}`;
+    await showCompleted(page);
+    await backend.waitForSubscription(channel);
+    await openCompletion(page, TO_CLEAR, false);
+    // As under the job screen, which names itself and its booking for the realtime handler.
+    await (
+      await hooks(page)
+    ).evaluate((h, id) => {
+      h.prefs.setString('_currentPage', 'AcceptDetails');
+      h.prefs.setString('_jobId', id);
+    }, TO_CLEAR);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Complete Ride' }).click();
+    await dialogOf(page, 'complete-success').waitFor();
+    const event = JSON.stringify({ message: 'completed_listing_accept_remove', bookingid: Number(TO_CLEAR) });
+    await backend.trigger(channel, DEMO_EVENT_NAME, event);
+    await dialogOf(page, 'complete-success').waitFor({ state: 'detached' });
+    await waitForTop(page, '/LandingScreen');
+    await page.getByText('Finish the extras!').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bottom-bar').isVisible()).toBe(true);
+  });
 });
 
 async function openDetails(page: Page, id: string): Promise<void> {
