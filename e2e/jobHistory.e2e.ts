@@ -178,6 +178,7 @@ describe('clearing a job', () => {
     await waitForTop(page, '/LandingScreen');
     await backend.waitForRequest((e) => e.path === '/api/v1/web/driver/app/profile/completejob/list');
     await showCompleted(page);
+    expect(await page.getByTestId('completed-refresher').count()).toBe(1);
     const card = cardOf(page, TO_CLEAR);
     await card.waitFor();
     expect(await card.getByTestId('finance-badge').getAttribute('data-colour')).toBe('red');
@@ -419,6 +420,8 @@ describe('answers the history cannot draw', () => {
     await page.locator('[data-testid="bottom-bar"] button[aria-label="Completed"]').click();
     await page.getByTestId('home-shell-body').getByText(text, { exact: true }).waitFor();
     expect(await page.getByTestId('completed-card').count()).toBe(0);
+    // Only the card list can be pulled.
+    expect(await page.getByTestId('completed-refresher').count()).toBe(0);
   });
 
   it.each([
