@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
+import { locationPermissions } from '../../services/platform/locationPermission';
 import { networkState } from '../../services/platform/network';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
@@ -38,7 +39,12 @@ vi.mock('@ionic/react', async (original) => ({
 }));
 vi.mock('../../services/providers/futureDataProvider', async () => {
   const { ChangeNotifier } = await import('../../utils/changeNotifier');
-  const provider = Object.assign(new ChangeNotifier(), { profileImage: null, profileName: 'Sam Driver' });
+  const provider = Object.assign(new ChangeNotifier(), {
+    profileImage: null,
+    profileName: 'Sam Driver',
+    offerJobCount: 0,
+    acceptJobCount: 0,
+  });
   return { futureDataProvider: () => provider };
 });
 
@@ -56,9 +62,17 @@ function openShell() {
 }
 
 const items = () => screen.getAllByRole('button').filter((b) => b.classList.contains('nav-bar-item'));
+// The jobs page's title and its two tabs.
+const JOBS_PAGE = 'JobsOffersAccepted';
 const shownPage = () => screen.getByTestId('home-shell-body').textContent;
 
 beforeEach(async () => {
+  // The completed-jobs page checks the permission when it is shown; granted, it asks nothing.
+  locationPermissions.set({
+    status: () => Promise.resolve('granted'),
+    requestAlways: () => Promise.resolve('granted'),
+    openSettings: () => Promise.resolve(),
+  });
   networkState.set({
     current: () => Promise.resolve('wifi'),
     onChange: () => () => undefined,
@@ -108,23 +122,25 @@ describe('home shell bar', () => {
     openShell();
     const visibleLabels = () => items().map((b) => b.querySelector('.nav-bar-label')?.textContent ?? null);
     expect(visibleLabels()).toEqual([null, 'Completed', 'Statement', 'Profile']);
-    expect(shownPage()).toContain('/AvailableOffers');
+    expect(shownPage()).toContain(JOBS_PAGE);
 
     fireEvent.click(items()[2]!);
     expect(visibleLabels()).toEqual(['Home', 'Completed', null, 'Profile']);
     expect(within(screen.getByTestId('home-shell-body')).getByTestId('statement-screen')).toBeInTheDocument();
-    expect(shownPage()).not.toContain('/AvailableOffers');
+    expect(shownPage()).not.toContain(JOBS_PAGE);
     expect(navigationBarProvider().selectedItems).toEqual([false, false, true, false, false]);
   });
 
-  it('offline shows the no-internet view; the bar still switches, and the choice shows once back online', () => {
+  it('offline shows the no-internet view; the bar still switches, and the choice shows once back online', async () => {
     openShell();
     setOnline(false);
     expect(screen.getByTestId('no-internet')).toBeInTheDocument();
     fireEvent.click(items()[1]!);
     expect(screen.getByTestId('no-internet')).toBeInTheDocument();
     setOnline(true);
-    expect(shownPage()).toContain('/CompleteJobs');
+    expect(shownPage()).toContain('Completed Jobs');
+    // The page's permission check answers after its first frame.
+    await act(() => Promise.resolve());
   });
 
   it('keeps the labels of the language it was created in', () => {
@@ -139,7 +155,7 @@ describe('home shell back action', () => {
     openShell();
     fireEvent.click(items()[1]!);
     await act(() => navigatorKey.handleBack());
-    expect(shownPage()).toContain('/AvailableOffers');
+    expect(shownPage()).toContain(JOBS_PAGE);
     expect(navigatorKey.topName()).toBe('/LandingScreen');
   });
 
