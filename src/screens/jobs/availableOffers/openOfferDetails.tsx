@@ -1,24 +1,19 @@
-import { useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { navigatorKey } from '../../../services/navigation/navigator';
-import { futureDataProvider } from '../../../services/providers/futureDataProvider';
-import { SharedServices } from '../../../services/session/sharedServices';
-import { TemporaryPage } from '../../../widgets/TemporaryPage';
+import { linearCustomeLoader } from '../../../widgets/loaders';
+import { offerDetailsPageName } from './offerDetailsPages';
 
-/** The page name the list screen opens an offer's details under. */
-export const offerDetailsPageName = 'AvailableOfferDetails';
+export { offerDetailsPageName } from './offerDetailsPages';
+
+const loadScreen = () => import('./AvailableOfferDetails');
+const AvailableOfferDetails = lazy(() => loadScreen().then((m) => ({ default: m.AvailableOfferDetails })));
 
 /**
- * Stands in for the offer detail screen until it is built, with its start-up steps: it names itself for
- * the realtime handler and asks for this offer's details once.
+ * Fetches the offer screen's code ahead of its first use, so a new offer from the realtime channel draws at
+ * once instead of waiting for its chunk.
  */
-function OfferDetailsPage({ bookingId }: { bookingId: string }) {
-  useEffect(() => {
-    SharedServices.screenTracer('AvailableOfferDetails', bookingId);
-    const provider = futureDataProvider();
-    provider.getProviderOfferDetailsData(bookingId).catch(() => undefined);
-    return () => provider.releaseDetail('offer', bookingId);
-  }, [bookingId]);
-  return <TemporaryPage routeName={`AvailableOfferDetails ${bookingId}`} />;
+export function preloadOfferDetails(): Promise<unknown> {
+  return loadScreen();
 }
 
 /**
@@ -29,5 +24,10 @@ export function openOfferDetails(
   bookingId: string,
   pageName: string = offerDetailsPageName,
 ): Promise<unknown> {
-  return navigatorKey.push(<OfferDetailsPage bookingId={bookingId} />, { name: pageName, bookingId });
+  return navigatorKey.push(
+    <Suspense fallback={linearCustomeLoader()}>
+      <AvailableOfferDetails bookingId={bookingId} />
+    </Suspense>,
+    { name: pageName, bookingId },
+  );
 }
