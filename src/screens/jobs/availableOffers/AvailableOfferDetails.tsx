@@ -93,7 +93,8 @@ function afterTaken(result: string, entryId: number): void {
 
 function Chip({ offer }: { offer: Offer }) {
   const t = useTr();
-  if (offer.isbookingcancel === true) return <span className="offer-chip offer-chip-cancelled">Cancelled</span>;
+  if (offer.isbookingcancel === true)
+    return <span className="offer-chip offer-chip-cancelled">Cancelled</span>;
   return (
     <span className="offer-chip offer-chip-open">
       {offer.bookingallocationty === 3 ? t('Hard Allocated') : t('Available')}
@@ -107,7 +108,12 @@ function Route({ offer }: { offer: Offer }) {
   const via = offer.viaaddress ?? [];
   return (
     <div className="offer-route">
-      <TimeLineWidget icon="" kind={1} lines={[display.text(offer.puaddr)]} title={display.text(offer.pusortname)} />
+      <TimeLineWidget
+        icon=""
+        kind={1}
+        lines={[display.text(offer.puaddr)]}
+        title={display.text(offer.pusortname)}
+      />
       {extra?.type === '1' && (
         <TimeLineWidget
           icon={jobIcons.aeroplaneNew}
@@ -135,19 +141,14 @@ function Route({ offer }: { offer: Offer }) {
   );
 }
 
-function OfferCard({
-  offer,
-  onAccept,
-}: {
-  offer: Offer;
-  onAccept: () => void;
-}) {
+function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) {
   const t = useTr();
   const journey = offer.journydata;
   const seats = [offer.childseat, offer.babyseat, offer.boosterseat].some((n) => (n ?? 0) > 0);
   const note = display.text(offer.drivernote);
   const payment = display.text(offer.paymentty);
-  const price = offer.wt_text !== null && offer.is_prices_view === true ? repairMoneyText(offer.wt_text) : null;
+  const price =
+    offer.wt_text !== null && offer.is_prices_view === true ? repairMoneyText(offer.wt_text) : null;
   return (
     <div className="offer-card" data-testid="offer-card">
       <div className="offer-header">
@@ -191,7 +192,10 @@ function OfferCard({
           <HtmlText html={note} testId="offer-note" />
         </div>
       )}
-      <JobAndVehicleType jobType={display.text(offer.bookingtype)} vehicleType={display.text(offer.vehicletype)} />
+      <JobAndVehicleType
+        jobType={display.text(offer.bookingtype)}
+        vehicleType={display.text(offer.vehicletype)}
+      />
       <div className="offer-payment">
         <div className="offer-payment-row">
           <img className="offer-icon" src={paymentCard} alt="" />
