@@ -1,5 +1,5 @@
 import Pusher, { type Channel, type Options } from 'pusher-js';
-import { openOfferDetails } from '../../screens/jobs/availableOffers/openOfferDetails';
+import { openOfferDetailsSoon } from '../../screens/jobs/availableOffers/openOfferDetails';
 import { env } from '../../utils/env';
 import { navigatorKey, type AppNavigator } from '../navigation/navigator';
 import { reportError } from '../platform/crashReporter';
@@ -91,7 +91,7 @@ export interface RealtimeScreens {
 const appScreens: RealtimeScreens = {
   navigator: navigatorKey,
   loaders: futureDataProvider,
-  openOfferDetails: (bookingId, pageName) => void openOfferDetails(bookingId, pageName),
+  openOfferDetails: openOfferDetailsSoon,
 };
 
 function textForm(value: unknown): string {

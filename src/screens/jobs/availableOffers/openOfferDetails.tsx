@@ -1,20 +1,8 @@
-import { lazy, Suspense } from 'react';
 import { navigatorKey } from '../../../services/navigation/navigator';
-import { linearCustomeLoader } from '../../../widgets/loaders';
+import { AvailableOfferDetails } from './AvailableOfferDetails';
 import { offerDetailsPageName } from './offerDetailsPages';
 
 export { offerDetailsPageName } from './offerDetailsPages';
-
-const loadScreen = () => import('./AvailableOfferDetails');
-const AvailableOfferDetails = lazy(() => loadScreen().then((m) => ({ default: m.AvailableOfferDetails })));
-
-/**
- * Fetches the offer screen's code ahead of its first use, so a new offer from the realtime channel draws at
- * once instead of waiting for its chunk.
- */
-export function preloadOfferDetails(): Promise<unknown> {
-  return loadScreen();
-}
 
 /**
  * Opens an offer's detail screen for a booking. The realtime handler opens it under its own name, so that it
@@ -24,10 +12,17 @@ export function openOfferDetails(
   bookingId: string,
   pageName: string = offerDetailsPageName,
 ): Promise<unknown> {
-  return navigatorKey.push(
-    <Suspense fallback={linearCustomeLoader()}>
-      <AvailableOfferDetails bookingId={bookingId} />
-    </Suspense>,
-    { name: pageName, bookingId },
-  );
+  return navigatorKey.push(<AvailableOfferDetails bookingId={bookingId} />, { name: pageName, bookingId });
+}
+
+/**
+ * The realtime handler's opening: the screen is drawn in a task of its own, so the socket's message handler
+ * returns at once. A second event before that task ran opens no second screen under the same name, as the
+ * first one, once on view, would have blocked it.
+ */
+export function openOfferDetailsSoon(bookingId: string, pageName: string): void {
+  setTimeout(() => {
+    if (navigatorKey.topPage()?.name === pageName) return;
+    void openOfferDetails(bookingId, pageName);
+  }, 0);
 }
