@@ -1,0 +1,22 @@
+import { errorText } from '../../utils/errorText';
+import { LogoutDeviceApiService } from '../api/logoutDeviceApiService';
+import { navigatorKey } from '../navigation/navigator';
+import { prefs } from '../preferenceService';
+import { PusherService } from '../realtime/pusherService';
+import { timer } from './onlineTimer';
+
+/** Ends the login on the backend, then on the device; a refused call changes nothing. */
+export async function logOut(closeDialog: () => void): Promise<boolean> {
+  try {
+    await LogoutDeviceApiService.logoutApiService();
+  } catch (e) {
+    console.debug(`Logout refused: ${errorText(e)}`);
+    return false;
+  }
+  void prefs.clear();
+  timer.cancel();
+  void new PusherService().disconnectPusher();
+  closeDialog();
+  void navigatorKey.pushNamedAndRemoveUntil('/');
+  return true;
+}
