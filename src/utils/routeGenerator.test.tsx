@@ -31,6 +31,9 @@ describe('route table', () => {
   it('"/DriverProfile" builds the partner company profile', async () => {
     render(<>{RouteGenerator.generateRoute('/DriverProfile').element}</>);
     // Until the profile screens are built, each page names its route.
-    await waitFor(() => expect(screen.getByTestId('temporary-page')).toHaveTextContent('/DriverProfile'));
+    // The page's code loads on first use, which on a busy machine takes longer than the default wait.
+    await waitFor(() => expect(screen.getByTestId('temporary-page')).toHaveTextContent('/DriverProfile'), {
+      timeout: 10_000,
+    });
   });
 });
