@@ -5,7 +5,6 @@
  *
  *   npm run bench:offer-open [-- --runs 40 --slowdown 4]
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -16,6 +15,7 @@ import { build } from 'vite';
 import { buildUsers, driverChannel } from '../devserver/fixtures/users';
 import { startDevServer } from '../devserver/server';
 import { serveStatic } from '../e2e/staticServer';
+import { ensureChromium } from '../scripts/chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
@@ -30,16 +30,6 @@ const WARMUP = Number(values.warmup);
 const SLOWDOWN = Number(values.slowdown);
 const TARGET_P95_MS = 100;
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || true'], {
-    encoding: 'utf8',
-  }).trim();
-  if (found === '')
-    throw new Error('Chromium not found: set CHROMIUM_PATH or run `node scripts/chromium.mjs`');
-  return found;
-}
 
 interface Probe {
   arrived: Record<string, number>;
@@ -132,7 +122,7 @@ async function main(): Promise<void> {
   });
   const web = await serveStatic(runDir);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: ensureChromium(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {

@@ -23,11 +23,10 @@ import { appValues } from '../../utils/constants';
 import { FileManager } from '../../utils/fileManager';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
 import { showExitLogoutPopup, showUpdateDialog } from './shellDialogs';
-import { errorText } from '../../utils/errorText';
+import { errorText, GENERIC_FAILURE } from '../../utils/errorText';
 
 export const LOCATOR_PORT_NAME = 'LocatorIsolate';
 const MINUTE_MS = 60_000;
-const GENERIC_FAILURE = 'Sorry something went wrong';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

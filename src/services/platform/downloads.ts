@@ -7,6 +7,9 @@ import { files, type Folder } from './files';
 import { httpTransport } from './http';
 import { adapter } from './platform';
 import { errorText } from '../../utils/errorText';
+import { isWebLink } from '../../utils/urlBrowser';
+
+export { isWebLink };
 
 /** A downloaded file: where it lies, and on the web the bytes the browser is handed. */
 export interface SavedFile {
@@ -72,16 +75,6 @@ function contentTypeOf(name: string): string {
   return (ext !== undefined ? types[ext] : undefined) ?? 'application/octet-stream';
 }
 
-/** Only web links are fetched or opened; anything else a backend sends (file:, javascript:, content:) is not. */
-export function isWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The part of a link after its last "/". */
 export function lastSegment(link: string): string {
   return link.slice(link.lastIndexOf('/') + 1);
@@ -99,12 +92,22 @@ export function safeFileName(raw: string): string {
 }
 
 /**
- * One GET of a web link with no request headers of the app's own, redirects not followed, into the folder;
- * a failure of the fetch or the write leaves no file behind.
+ * One GET of a web link, redirects not followed, into the folder; a failure of the fetch or the write leaves
+ * no file behind. `headers` are sent as given (none of the app's own unless the caller passes them).
  */
-export async function downloadFile(url: string, folder: Folder, name: string): Promise<SavedFile> {
+export async function downloadFile(
+  url: string,
+  folder: Folder,
+  name: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<SavedFile> {
   if (!isWebLink(url)) throw new DownloadError('Not a web link');
-  const response = await httpTransport().send({ method: 'GET', url, headers: {}, noRedirect: true });
+  const response = await httpTransport().send({
+    method: 'GET',
+    url,
+    headers: { ...headers },
+    noRedirect: true,
+  });
   if (response.status < 200 || response.status > 299) {
     throw new DownloadError(`Download answered ${response.status}`);
   }
