@@ -3,7 +3,7 @@
  * at the page's socket to the offer's details drawn by the screen it opens, on a CPU slowed 4 times, with the
  * detail request to the demo backend on loopback included. Prints p50 and p95 (the target: p95 within 100 ms).
  *
- *   npm run bench:offer-open [-- --runs 40 --slowdown 4]
+ *   npm run bench:offer-detail-open [-- --runs 40 --slowdown 4]
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -63,7 +63,7 @@ function installProbe(): void {
   const seen = () => {
     for (const id of Object.keys(probe.arrived)) {
       if (probe.shown[id] !== undefined) continue;
-      const header = [...document.querySelectorAll('.offer-job-id')].find((h) =>
+      const header = [...document.querySelectorAll('.offer-detail-job-id')].find((h) =>
         h.textContent?.endsWith(`#${id}`),
       );
       // Drawn means the frame after the details went in.
@@ -95,7 +95,7 @@ async function oneOffer(page: Page, apiOrigin: string): Promise<number> {
   const ms = (await handle.jsonValue()) as number;
   // Closed again, so the next offer opens a screen of its own.
   await page.getByRole('button', { name: 'close' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('.offer-job-id').length === 0);
+  await page.waitForFunction(() => document.querySelectorAll('.offer-detail-job-id').length === 0);
   return ms;
 }
 

@@ -61,6 +61,15 @@ export function controlRouter({ state, scenarios, log, pusher, sendDemoOffers }:
     if (v.user !== undefined && typeof v.user !== 'string') return bad('user must be a text');
     return ok({ sent: sendDemoOffers(v.user) });
   });
+  // A new offer for the driver of a channel, as the demo generator adds one; the test then sends its event.
+  r.post('/__control/demo-offer', (req) => {
+    const body = bodyJson(req);
+    const channel =
+      typeof body === 'object' && body !== null ? (body as { channel?: unknown }).channel : null;
+    const user = typeof channel === 'string' ? state.userByChannel(channel) : undefined;
+    if (user === undefined) return bad('channel must name a driver channel');
+    return ok({ bookingid: state.addDemoOffer(user) });
+  });
   r.get('/__control/pusher/subscriptions', () => jsonReply(200, pusher.subscriptions()));
 
   // What the demo received or made, for tests that check the outcome rather than the request.

@@ -82,6 +82,33 @@ async function takenAndHome(page: Page, bookingid: number): Promise<void> {
 }
 
 describe('taking an offer', () => {
+  it('from its card the fleet driver takes a plain offer, and the Jobs page shows it accepted', async () => {
+    const page = await signedIn(users.fleet);
+    const id = plainOffer('fleet');
+    const offers = offersOf('fleet').length;
+    const accepted = jobs.filter((j) => j.userKey === 'fleet' && j.list === 'accepted').length;
+    const badge = (name: string) => page.getByTestId(`${name}-badge`).textContent();
+    await page.getByRole('tab', { name: /^Offers/ }).click();
+    await expect.poll(() => badge('offers')).toBe(String(offers));
+    await page
+      .getByTestId('offer-card')
+      .filter({ hasText: `#${id}` })
+      .click();
+    await accept(page).click();
+    await takenAndHome(page, id);
+    expect((await takes()).map(bodyOf)).toEqual([{ vehId: '8201', bookingId: String(id) }]);
+    await expect.poll(() => badge('offers')).toBe(String(offers - 1));
+    await expect.poll(() => badge('accepted')).toBe(String(accepted + 1));
+    expect(
+      await page
+        .getByTestId('offer-card')
+        .filter({ hasText: `#${id}` })
+        .count(),
+    ).toBe(0);
+    await page.getByRole('tab', { name: /^Accepted/ }).click();
+    await page.getByTestId('accept-list').getByText(`#: ${id}`).first().waitFor();
+  });
+
   it('the fleet driver takes a plain offer with the vehicle the offer names', async () => {
     const page = await signedIn(users.fleet);
     const id = plainOffer('fleet');
@@ -185,13 +212,13 @@ describe('the offer card', () => {
     const page = await signedIn(users.fleet);
     const [noButton, noVehicle] = offersOf('fleet').filter((j) => j.offerTraits);
     await offerOnView(page, users.fleet, noButton!.bookingid);
-    await page.getByTestId('offer-price').filter({ hasText: '£' }).waitFor();
-    expect(await page.getByTestId('offer-price').textContent()).not.toContain('Â');
+    await page.getByTestId('offer-detail-price').filter({ hasText: '£' }).waitFor();
+    expect(await page.getByTestId('offer-detail-price').textContent()).not.toContain('Â');
     expect(await accept(page).count()).toBe(0);
     await page.getByRole('button', { name: 'close' }).click();
 
     await offerOnView(page, users.fleet, noVehicle!.bookingid);
-    await page.getByTestId('offer-price').filter({ hasText: '€' }).waitFor();
+    await page.getByTestId('offer-detail-price').filter({ hasText: '€' }).waitFor();
     await accept(page).click();
     await takenAndHome(page, noVehicle!.bookingid);
     expect((await takes()).map(bodyOf)).toEqual([{ vehId: '', bookingId: String(noVehicle!.bookingid) }]);

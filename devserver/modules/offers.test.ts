@@ -29,7 +29,13 @@ async function call(token: string, method: string, path: string, body?: unknown)
 }
 
 const fleet = users.fleet;
-const fleetOffers = jobs.filter((j) => j.userKey === 'fleet' && j.list === 'offer');
+const allFleetOffers = jobs.filter((j) => j.userKey === 'fleet' && j.list === 'offer');
+// The first plain offer, the first bid, then the two offers seeded for the offer screen's own cases.
+const fleetOffers = [
+  allFleetOffers.find((j) => j.isbidding === 0 && !j.offerTraits)!,
+  allFleetOffers.find((j) => j.isbidding === 1 && !j.offerTraits)!,
+  ...allFleetOffers.filter((j) => j.offerTraits),
+];
 
 async function details(bookingid: number, lang = 'en'): Promise<Json> {
   const { json } = await call(

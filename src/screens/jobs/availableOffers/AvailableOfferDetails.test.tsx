@@ -135,7 +135,7 @@ async function show(bookingId = '5', pageName?: string): Promise<HTMLElement> {
   act(() => void openOfferDetails(bookingId, pageName));
   return waitFor(() => {
     const onView = document.querySelectorAll<HTMLElement>('.ion-page[aria-hidden="false"]');
-    return within(onView[onView.length - 1]!).getByTestId('offer-card');
+    return within(onView[onView.length - 1]!).getByTestId('offer-detail-card');
   });
 }
 
@@ -148,7 +148,7 @@ describe('start-up', () => {
   it('names itself for the realtime handler and asks for its offer once, after the first frame', async () => {
     act(() => void openOfferDetails('5'));
     expect(requestsTo(DETAILS)).toHaveLength(0);
-    await screen.findByTestId('offer-card');
+    await screen.findByTestId('offer-detail-card');
     expect([prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)]).toEqual([
       'AvailableOfferDetails',
       '5',
@@ -163,7 +163,7 @@ describe('start-up', () => {
     replies.details['6'] = { status: 500, body: '' };
     act(() => void openOfferDetails('6'));
     await screen.findByText('No Data Found');
-    expect(screen.getAllByTestId('offer-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('offer-detail-card')).toHaveLength(1);
   });
 });
 
@@ -180,19 +180,19 @@ describe('the offer card', () => {
     expect(card).toHaveTextContent('Available');
     expect(card).toHaveTextContent('10/06/2025');
     expect(card).toHaveTextContent('07:30');
-    expect(card.querySelector('.offer-dtdiff')?.textContent).toBe('  (3 days left)');
-    expect(card.querySelector('.offer-dtdiff')).toHaveClass('offer-dtdiff-later');
+    expect(card.querySelector('.offer-detail-dtdiff')?.textContent).toBe('  (3 days left)');
+    expect(card.querySelector('.offer-detail-dtdiff')).toHaveClass('offer-detail-dtdiff-later');
     expect(card).toHaveTextContent('Heathrow T5 - Heathrow Airport Terminal 5');
     expect(card).toHaveTextContent('BA283');
     expect(card.querySelector(`img[src="${jobIcons.aeroplaneNew}"]`)).not.toBeNull();
     expect(card).toHaveTextContent('221B Baker Street');
     expect(card).toHaveTextContent('Canary Wharf - 1 Canada Square');
-    expect(screen.getByTestId('offer-note').innerHTML).toBe('<p>Meet at <b>arrivals</b></p>');
+    expect(screen.getByTestId('offer-detail-note').innerHTML).toBe('<p>Meet at <b>arrivals</b></p>');
     expect(screen.getAllByTestId('special-seat-entry')).toHaveLength(1);
     expect(card).toHaveTextContent('Airport Transfer');
     expect(card).toHaveTextContent('Executive Saloon');
     expect(card).toHaveTextContent('Payment Type :Cash');
-    expect(screen.getByTestId('offer-price')).toHaveTextContent('Fare £45.00');
+    expect(screen.getByTestId('offer-detail-price')).toHaveTextContent('Fare £45.00');
     expect(acceptButton()).toBeInTheDocument();
   });
 
@@ -201,14 +201,14 @@ describe('the offer card', () => {
       'a cancelled offer',
       { isbookingcancel: true, bookingallocationty: 3 },
       'Cancelled',
-      'offer-chip-cancelled',
+      'offer-detail-chip-cancelled',
     ],
-    ['a hard-allocated offer', { bookingallocationty: 3 }, 'Hard Allocated', 'offer-chip-open'],
-    ['an open offer', { isbookingcancel: null }, 'Available', 'offer-chip-open'],
+    ['a hard-allocated offer', { bookingallocationty: 3 }, 'Hard Allocated', 'offer-detail-chip-open'],
+    ['an open offer', { isbookingcancel: null }, 'Available', 'offer-detail-chip-open'],
   ])('the chip of %s', async (_what, fields, text, look) => {
     replies.details['5'] = details(fields);
     const card = await show();
-    const chip = card.querySelector('.offer-chip');
+    const chip = card.querySelector('.offer-detail-chip');
     expect([chip?.textContent, chip?.classList.contains(look)]).toEqual([text, true]);
     expect(acceptButton()).toBeInTheDocument();
   });
@@ -246,8 +246,8 @@ describe('the offer card', () => {
   ])('the price line with %s', async (_what, fields, shown) => {
     replies.details['5'] = details(fields);
     await show();
-    if (shown === null) expect(screen.queryByTestId('offer-price')).toBeNull();
-    else expect(screen.getByTestId('offer-price').textContent).toBe(shown);
+    if (shown === null) expect(screen.queryByTestId('offer-detail-price')).toBeNull();
+    else expect(screen.getByTestId('offer-detail-price').textContent).toBe(shown);
   });
 
   it.each([
@@ -259,7 +259,9 @@ describe('the offer card', () => {
     act(() => localeState.set({ languageCode: lang, countryCode: lang === 'en' ? 'US' : 'BR' }));
     replies.details['5'] = details({ paymentty });
     await show();
-    expect(screen.getByTestId('offer-price')).toHaveClass(green ? 'offer-price-cash' : 'offer-price-other');
+    expect(screen.getByTestId('offer-detail-price')).toHaveClass(
+      green ? 'offer-detail-price-cash' : 'offer-detail-price-other',
+    );
   });
 
   it.each([
@@ -283,7 +285,7 @@ describe('the offer card', () => {
     replies.details['5'] = reply;
     act(() => void openOfferDetails('5'));
     expect(await screen.findByText('No Data Found')).toBeInTheDocument();
-    expect(screen.queryByTestId('offer-card')).toBeNull();
+    expect(screen.queryByTestId('offer-detail-card')).toBeNull();
   });
 
   it('an offer without its journey, extra information or via list draws without those rows', async () => {
@@ -294,7 +296,7 @@ describe('the offer card', () => {
       paymentty: null,
     });
     const card = await show();
-    expect(card.querySelector('.offer-dtdiff')).toBeNull();
+    expect(card.querySelector('.offer-detail-dtdiff')).toBeNull();
     expect(card.querySelectorAll('.timeline-info, .timeline-via')).toHaveLength(0);
     expect(card).toHaveTextContent('Payment Type :Fare');
   });
@@ -563,7 +565,7 @@ describe('two screens of one booking', () => {
     // Any later notification redraws the screen left, which must still find its booking's result.
     act(() => futureDataProvider().notifyListeners());
     await settle();
-    expect(screen.getByTestId('offer-card')).toHaveTextContent('Job ID - #5');
+    expect(screen.getByTestId('offer-detail-card')).toHaveTextContent('Job ID - #5');
     expect([prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)]).toEqual([
       'AvailableOfferDetails',
       '5',

@@ -42,7 +42,7 @@ async function showMyDialog(vehicles: VehicleListModel): Promise<boolean> {
       <div className="assign-vehicle-dialog">
         <h2 className="assign-vehicle-title">{tr('Assign Vehicle')}</h2>
         <SelectVehicleDialogBox vehicleListModel={vehicles} />
-        <button type="button" className="offer-button" onClick={() => close(true)}>
+        <button type="button" className="offer-detail-button" onClick={() => close(true)}>
           {tr('Submit')}
         </button>
         <button
@@ -94,9 +94,9 @@ function afterTaken(result: string, entryId: number): void {
 function Chip({ offer }: { offer: Offer }) {
   const t = useTr();
   if (offer.isbookingcancel === true)
-    return <span className="offer-chip offer-chip-cancelled">Cancelled</span>;
+    return <span className="offer-detail-chip offer-detail-chip-cancelled">Cancelled</span>;
   return (
-    <span className="offer-chip offer-chip-open">
+    <span className="offer-detail-chip offer-detail-chip-open">
       {offer.bookingallocationty === 3 ? t('Hard Allocated') : t('Available')}
     </span>
   );
@@ -107,7 +107,7 @@ function Route({ offer }: { offer: Offer }) {
   const extra = offer.pickup_extra_info;
   const via = offer.viaaddress ?? [];
   return (
-    <div className="offer-route">
+    <div className="offer-detail-route">
       <TimeLineWidget
         icon=""
         kind={1}
@@ -150,28 +150,33 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
   const price =
     offer.wt_text !== null && offer.is_prices_view === true ? repairMoneyText(offer.wt_text) : null;
   return (
-    <div className="offer-card" data-testid="offer-card">
-      <div className="offer-header">
-        <h1 className="offer-job-id">
+    <div className="offer-detail-card" data-testid="offer-detail-card">
+      <div className="offer-detail-header">
+        <h1 className="offer-detail-job-id">
           {t('Job ID - #')}
           {machineText(offer.bookingid)}
         </h1>
-        <button type="button" className="offer-close" aria-label="close" onClick={() => navigatorKey.pop()}>
+        <button
+          type="button"
+          className="offer-detail-close"
+          aria-label="close"
+          onClick={() => navigatorKey.pop()}
+        >
           <IonIcon icon={closeCircleOutline} aria-hidden />
         </button>
       </div>
       <Chip offer={offer} />
-      <div className="offer-when">
-        <div className="offer-when-row">
-          <img className="offer-icon" src={jobIcons.calenderNew} alt="" />
-          <span className="offer-date">{display.text(offer.pickupdt_display)}</span>
+      <div className="offer-detail-when">
+        <div className="offer-detail-when-row">
+          <img className="offer-detail-icon" src={jobIcons.calenderNew} alt="" />
+          <span className="offer-detail-date">{display.text(offer.pickupdt_display)}</span>
         </div>
-        <div className="offer-when-row offer-when-time">
-          <img className="offer-icon" src={jobIcons.clock} alt="" />
-          <span className="offer-time">{display.text(offer.pickuptm)}</span>
+        <div className="offer-detail-when-row offer-detail-when-time">
+          <img className="offer-detail-icon" src={jobIcons.clock} alt="" />
+          <span className="offer-detail-time">{display.text(offer.pickuptm)}</span>
           {journey !== null && (
             <span
-              className={`offer-time offer-dtdiff ${journey.four_hours_left === true ? 'offer-dtdiff-soon' : 'offer-dtdiff-later'}`}
+              className={`offer-detail-time offer-detail-dtdiff ${journey.four_hours_left === true ? 'offer-detail-dtdiff-soon' : 'offer-detail-dtdiff-later'}`}
             >
               {`  (${display.text(journey.dtdiff)})`}
             </span>
@@ -184,35 +189,35 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
         bigLuggage={display.int(offer.biglugg)}
         midLuggage={display.int(offer.midlugg)}
       />
-      <hr className="offer-divider" />
+      <hr className="offer-detail-divider" />
       {seats && <SpecialSeat job={offer} />}
       {note !== '' && (
-        <div className="offer-note">
-          <span className="offer-note-label">{t('Driver Note :')}</span>
-          <HtmlText html={note} testId="offer-note" />
+        <div className="offer-detail-note">
+          <span className="offer-detail-note-label">{t('Driver Note :')}</span>
+          <HtmlText html={note} testId="offer-detail-note" />
         </div>
       )}
       <JobAndVehicleType
         jobType={display.text(offer.bookingtype)}
         vehicleType={display.text(offer.vehicletype)}
       />
-      <div className="offer-payment">
-        <div className="offer-payment-row">
-          <img className="offer-icon" src={paymentCard} alt="" />
-          <span className="offer-payment-label">{t('Payment Type :')}</span>
-          <span className="offer-payment-type">{payment}</span>
+      <div className="offer-detail-payment">
+        <div className="offer-detail-payment-row">
+          <img className="offer-detail-icon" src={paymentCard} alt="" />
+          <span className="offer-detail-payment-label">{t('Payment Type :')}</span>
+          <span className="offer-detail-payment-type">{payment}</span>
         </div>
         {price !== null && (
           <p
-            className={`offer-price ${payment === t('Cash') ? 'offer-price-cash' : 'offer-price-other'}`}
-            data-testid="offer-price"
+            className={`offer-detail-price ${payment === t('Cash') ? 'offer-detail-price-cash' : 'offer-detail-price-other'}`}
+            data-testid="offer-detail-price"
           >
             {price}
           </p>
         )}
       </div>
       {canAccept(offer) && (
-        <button type="button" className="offer-button offer-accept" onClick={onAccept}>
+        <button type="button" className="offer-detail-button offer-detail-accept" onClick={onAccept}>
           {t('Accept Job')}
         </button>
       )}
@@ -278,12 +283,12 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
   if (result.state === 'pending') {
     body = linearCustomeLoader();
   } else if (result.state === 'failed') {
-    body = <div className="centered offer-no-data">{t('No Data Found')}</div>;
+    body = <div className="centered offer-detail-no-data">{t('No Data Found')}</div>;
   } else {
     const offer = firstOffer(result.value);
     body =
       offer === null ? (
-        <div className="centered offer-no-data">{t('No Data Found')}</div>
+        <div className="centered offer-detail-no-data">{t('No Data Found')}</div>
       ) : (
         <OfferCard offer={offer} onAccept={() => accept(offer)} />
       );
