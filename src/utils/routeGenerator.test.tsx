@@ -42,9 +42,9 @@ describe('route table', () => {
 
   it('"/DriverProfile" builds the partner company profile', async () => {
     render(<>{RouteGenerator.generateRoute('/DriverProfile').element}</>);
-    // The page's code loads on first use, which on a busy machine takes longer than the default wait.
+    // The page's code loads on first use, which can take more than a second while the whole suite runs.
     await waitFor(() => expect(screen.getByTestId('partner-profile')).toBeInTheDocument(), {
-      timeout: 10_000,
+      timeout: 5_000,
     });
   });
 });
