@@ -55,7 +55,18 @@ export async function main(): Promise<void> {
   }
   // The test hooks are never part of a release bundle: the condition is fixed at build time.
   if (import.meta.env.MODE !== 'production')
-    await import('./services/testSupport/testHooks').then((m) => m.installTestHooks());
+    await import('./services/testSupport/testHooks').then((m) =>
+      m.installTestHooks({
+        // Until the job screen's CLEAR opens it, tests and a person reach the completion screen here.
+        CompletePage: async (props) => {
+          const { openCompletePage } = await import('./screens/jobs/completeJobs/openCompletePage');
+          void openCompletePage(
+            String(props['bookingId'] ?? ''),
+            [true, 'true'].includes(props['isParkingCharge'] ?? false),
+          );
+        },
+      }),
+    );
 
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');

@@ -18,13 +18,19 @@ export interface AppTestHooks {
   };
   topPageName(): string | undefined;
   changeLocale(name: string): void;
-  open(name: string, props: Record<string, string>): Promise<void>;
+  open(name: string, props: HookProps): Promise<void>;
   startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
   realtime: { start(): Promise<void>; stop(): Promise<void> };
   push: DeviceServiceHooks['push'];
   pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
   loadProviderData(): Promise<ProviderSnapshot>;
 }
+
+/** What a test hands a page or element it opens: texts, and flags where the page takes one. */
+export type HookProps = Record<string, string | boolean>;
+
+/** Opens a screen that no road of the app reaches yet; the entry point hands these in. */
+export type ScreenOpener = (props: HookProps) => Promise<void>;
 
 /** What the app-wide data provider holds, as plain values a browser test can read. */
 export interface ProviderSnapshot {
@@ -47,9 +53,10 @@ declare global {
 }
 
 /** Shows one shared screen element, for the browser tests of elements no screen uses yet. */
-async function openSharedElement(name: string, props: Record<string, string>): Promise<void> {
-  const url = props['url'] ?? '';
-  const title = props['title'] ?? '';
+async function openSharedElement(name: string, props: HookProps): Promise<void> {
+  const text = (key: string) => String(props[key] ?? '');
+  const url = text('url');
+  const title = text('title');
   if (name === 'PDFView') {
     const [{ PDFView }, response] = await Promise.all([
       import('../../widgets/PDFView'),
@@ -59,7 +66,7 @@ async function openSharedElement(name: string, props: Record<string, string>): P
   } else if (name === 'WebViewScreen') {
     void navigatorKey.push(createElement(WebViewScreen, { url, title }), { name });
   } else if (name === 'locationPermissionAlert') {
-    void locationPermissionAlert(props['status'] ?? 'unknown');
+    void locationPermissionAlert(props['status'] === undefined ? 'unknown' : text('status'));
   } else {
     throw new Error(`No shared element is named ${name}`);
   }
@@ -134,7 +141,11 @@ async function loadProviderData(): Promise<ProviderSnapshot> {
 }
 
 /** What the browser tests may read and drive; never part of a production build. */
-export function installTestHooks(): void {
+export function installTestHooks(screens: Record<string, ScreenOpener> = {}): void {
+  const open = (name: string, props: HookProps): Promise<void> => {
+    const screen = screens[name];
+    return screen ? screen(props) : openSharedElement(name, props);
+  };
   window.__appTest = {
     crashReports: recordedCrashReports,
     prefs: {
@@ -144,7 +155,7 @@ export function installTestHooks(): void {
     },
     topPageName: () => navigatorKey.topName(),
     changeLocale: (name) => LocalizationService.changeLocale(name),
-    open: openSharedElement,
+    open,
     startSession,
     ...deviceServiceHooks(),
     loadProviderData,
