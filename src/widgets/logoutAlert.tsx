@@ -3,6 +3,7 @@ import { LogoutDeviceApiService } from '../services/api/logoutDeviceApiService';
 import { useTr } from '../services/localizationService';
 import { navigatorKey } from '../services/navigation/navigator';
 import { timer } from '../services/session/onlineTimer';
+import { stopJobTracking } from '../services/location/jobTracking';
 import { prefs } from '../services/preferenceService';
 import { PusherService } from '../services/realtime/pusherService';
 import { AppTheme, argb } from '../utils/appTheme';
@@ -18,6 +19,7 @@ export async function logOut(closeDialog: () => void): Promise<boolean> {
   }
   void prefs.clear();
   timer.cancel();
+  stopJobTracking();
   void new PusherService().disconnectPusher();
   closeDialog();
   void navigatorKey.pushNamedAndRemoveUntil('/');
