@@ -8,6 +8,7 @@ import { prefs } from '../preferenceService';
 import { WebViewScreen } from '../../widgets/WebViewScreen';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
 import { devicePushHooks, pickGalleryImages, type DeviceServiceHooks } from './deviceServiceTestHooks';
+import { platformRecorder } from './platformRecorder';
 
 export interface AppTestHooks {
   crashReports: CrashReport[];
@@ -24,6 +25,8 @@ export interface AppTestHooks {
   push: DeviceServiceHooks['push'];
   pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
   loadProviderData(): Promise<ProviderSnapshot>;
+  /** Links and vibrations handed to the platform, recorded once a test has started the recorder. */
+  platform: typeof platformRecorder;
 }
 
 /** What a test hands a page or element it opens: texts, and flags where the page takes one. */
@@ -159,5 +162,6 @@ export function installTestHooks(screens: Record<string, ScreenOpener> = {}): vo
     startSession,
     ...deviceServiceHooks(),
     loadProviderData,
+    platform: platformRecorder,
   };
 }

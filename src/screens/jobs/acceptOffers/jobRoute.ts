@@ -17,9 +17,11 @@ export interface JobRoute {
 }
 
 const clampLatitude = (lat: number) => Math.min(90, Math.max(-90, lat));
+// Only a longitude outside the range is wrapped: the arithmetic would change an in-range one in its last
+// digits, and the path would no longer read as the record's value.
 const wrapLongitude = (lng: number) => {
-  const wrapped = (((lng + 180) % 360) + 360) % 360;
-  return wrapped - 180;
+  if (lng >= -180 && lng < 180) return lng;
+  return ((((lng + 180) % 360) + 360) % 360) - 180;
 };
 
 function point(lat: number | null | undefined, lng: number | null | undefined): RoutePoint | null {
