@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import { backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+import { appHooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 
@@ -10,19 +10,11 @@ const DETAILS = '/api/v1/web/driver/app/profile/acceptjob/details';
 const ROUTES = '/api/v1/web/driver/app/driver/routes';
 const HERE = { latitude: 51.5072, longitude: -0.1276 };
 
-interface Hooks {
-  topPageName(): string | undefined;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-  open(name: string, props: Record<string, string | boolean>): Promise<void>;
-  prefs: { getString(key: string): string | null };
-  platform: { start(): void; read(): { links: string[]; vibrations: number[][] } };
-}
-
-const hooks = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __appTest: Hooks }).__appTest);
-const topPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.topPageName());
+const hooks = appHooks;
+const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
 const recorded = async (page: Page) => (await hooks(page)).evaluate((h) => h.platform.read());
+const waitForTop = (page: Page, name: string) =>
+  page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
 
 function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
   const l = user.login;
@@ -94,9 +86,7 @@ describe('walking a job through its stages', () => {
     await topBar(page, 'Successfully POB').waitFor();
     await stageButton(page).getByText('CLEAR').waitFor();
     await stageButton(page).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __appTest: Hooks }).__appTest.topPageName() === 'CompletePage',
-    );
+    await waitForTop(page, 'CompletePage');
     const stages = (await logOf(`${A}/on/`)).map((e) => e.path);
     expect(stages).toEqual([`${A}/on/arrived/${id}`, `${A}/on/pob/${id}`]);
     expect((await recorded(page)).vibrations.length).toBeGreaterThanOrEqual(4);
@@ -133,9 +123,7 @@ describe('walking a job through its stages', () => {
       'driver-event',
       JSON.stringify({ message: 'accpeted_removed', bookingid: 102003 }),
     );
-    await page.waitForFunction(
-      () => (window as unknown as { __appTest: Hooks }).__appTest.topPageName() === '/LandingScreen',
-    );
+    await waitForTop(page, '/LandingScreen');
     expect(await page.getByTestId('job-card').count()).toBe(0);
   });
 });

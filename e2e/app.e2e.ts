@@ -1,28 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { blockedRequests, openApp, origins, takeCrashReports, waitForApp } from './harness';
-
-interface PrefsHook {
-  getString(key: string): string | null;
-  setString(key: string, value: string): void;
-  flush?: () => Promise<void>;
-}
+import { appHooks, blockedRequests, openApp, origins, takeCrashReports, waitForApp } from './harness';
 
 const prefs = (page: Page) => ({
-  set: (key: string, value: string) =>
-    page.evaluate(
-      async ([k, v]) => {
-        const p = (window as unknown as { __appTest: { prefs: PrefsHook } }).__appTest.prefs;
-        p.setString(k, v);
-        await p.flush?.();
+  set: async (key: string, value: string) =>
+    (await appHooks(page)).evaluate(
+      async (h, [k, v]) => {
+        h.prefs.setString(k, v);
+        await h.prefs.flush();
       },
       [key, value] as const,
     ),
-  get: (key: string) =>
-    page.evaluate(
-      (k) => (window as unknown as { __appTest: { prefs: PrefsHook } }).__appTest.prefs.getString(k),
-      key,
-    ),
+  get: async (key: string) => (await appHooks(page)).evaluate((h, k) => h.prefs.getString(k), key),
 });
 
 /** Everything the page keeps where a person with the device could read it, as text. */
@@ -141,9 +130,8 @@ describe('app shell', () => {
   it('a page opened while a dialog is up covers the dialog, and back closes the page first', async () => {
     const page = await openApp('/NoSuchPage');
     await waitForApp(page);
-    type Hooks = { __appTest: { open(n: string, p: Record<string, string>): Promise<void> } };
-    const open = (name: string, props: Record<string, string>) =>
-      page.evaluate(([n, p]) => (window as unknown as Hooks).__appTest.open(n, p), [name, props] as const);
+    const open = async (name: string, props: Record<string, string>) =>
+      (await appHooks(page)).evaluate((h, [n, p]) => h.open(n, p), [name, props] as const);
     const onTop = () =>
       page.evaluate(() => {
         const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);

@@ -8,10 +8,11 @@
  * `page.clock.setFixedTime(...)`. Never wait on the wall clock for an app timer.
  */
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type JSHandle, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { LogEntry } from '../devserver/requestLog';
 import type { ScenarioSpec } from '../devserver/scenarios';
+import type { AppTestHooks } from '../src/services/testSupport/appTestHooks';
 import './origins';
 
 export const origins = inject('e2e');
@@ -114,13 +115,7 @@ export const PHONE = {
 } as const;
 
 /** The app's recorded crash report, as `window.__appTest.crashReports` holds it. */
-export interface CrashReport {
-  message: string;
-  stack: string;
-  reason: string;
-  information: string[];
-  fatal: boolean;
-}
+export type CrashReport = AppTestHooks['crashReports'][number];
 
 interface Session {
   context: BrowserContext;
@@ -194,7 +189,7 @@ function sessionOf(page: Page): Session {
 
 async function readCrashReports(page: Page, take: boolean): Promise<CrashReport[]> {
   return page.evaluate((splice) => {
-    const hooks = (window as unknown as { __appTest?: { crashReports: CrashReport[] } }).__appTest;
+    const hooks = window.__appTest;
     if (!hooks) return [];
     return splice ? hooks.crashReports.splice(0) : [...hooks.crashReports];
   }, take);
@@ -219,18 +214,27 @@ export function blockedRequests(page: Page): string[] {
 /** Waits until the app's test hooks are there (the app has started). */
 export async function waitForApp(page: Page, timeoutMs = 10_000): Promise<void> {
   try {
-    await page.waitForFunction(
-      () => (window as unknown as { __appTest?: unknown }).__appTest !== undefined,
-      null,
-      {
-        timeout: timeoutMs,
-      },
-    );
+    await page.waitForFunction(() => window.__appTest !== undefined, null, {
+      timeout: timeoutMs,
+    });
   } catch {
     throw new Error(
       'window.__appTest never appeared: the app did not start, or this build does not install its test hooks',
     );
   }
+}
+
+export type { AppTestHooks };
+
+/**
+ * The app's test hooks in the page, typed: `(await appHooks(page)).evaluate((h, key) => h.prefs.getString(key), key)`.
+ * The page must have started (see `waitForApp`).
+ */
+export async function appHooks(page: Page): Promise<JSHandle<AppTestHooks>> {
+  return page.evaluateHandle(() => {
+    if (!window.__appTest) throw new Error('The app has not installed its test hooks');
+    return window.__appTest;
+  });
 }
 
 beforeAll(async () => {

@@ -1,17 +1,13 @@
 import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers } from '../devserver/fixtures';
-import { backend, openApp } from './harness';
-
-interface Hooks {
-  prefs: { getString(key: string): string | null };
-}
+import { appHooks, backend, openApp } from './harness';
 
 const users = buildUsers();
 const top = '.ion-page:not([aria-hidden="true"])';
 
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as { __appTest: Hooks }).__appTest.prefs.getString(k), key);
+const pref = async (page: Page, key: string) =>
+  (await appHooks(page)).evaluate((h, k) => h.prefs.getString(k), key);
 const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).waitFor();
 
 /** Opens the app with the fake clock and lets the splash send the user (nobody signed in) to the sign-in. */

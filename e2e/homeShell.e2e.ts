@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import {
+  appHooks,
   backend,
   openApp,
   origins,
@@ -19,23 +20,11 @@ const LOGOUT = '/api/v1/web/driver/app/logout/driver/device';
 const CONTACT_INFO = '/api/v1/web/driver/app/contact-us-info';
 const CONTACT = '/api/v1/web/driver/app/contact-us';
 
-interface Hooks {
-  topPageName(): string | undefined;
-  changeLocale(name: string): void;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-  prefs: { getString(key: string): string | null };
-}
-
-const hooks = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __appTest: Hooks }).__appTest);
-const topPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.topPageName());
+const hooks = appHooks;
+const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
 
 async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => (window as unknown as { __appTest: Hooks }).__appTest.topPageName() === n,
-    name,
-  );
+  await page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
 }
 
 function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
@@ -284,7 +273,7 @@ describe('contact page', () => {
     await page.getByTestId('contact-info').getByText('0800 000').waitFor();
     await page.getByTestId('contact-info').getByText('tap').click();
     await settle(page);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => '__pwned' in window)).toBe(false);
     expect(await takeCrashReports(page)).toEqual([]);
   });
 });

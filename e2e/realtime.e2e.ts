@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import { backend, openApp, origins, takeCrashReports, waitForApp, type LogEntry } from './harness';
+import { appHooks, backend, openApp, origins, takeCrashReports, waitForApp, type LogEntry } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 const P = '/api/v1/web/driver/app/profile';
@@ -10,19 +10,7 @@ const ACCEPTED = `${P}/acceptjob/list/api`;
 const COMPLETED = `${P}/completejob/list`;
 const COUNTS = `${P}/job/count`;
 
-interface Hooks {
-  topPageName(): string | undefined;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-  realtime: { start(): Promise<void>; stop(): Promise<void> };
-  push: {
-    deliver(data: Record<string, string>, how?: 'foreground' | 'openedApp'): void;
-    shown(): { id: number; title?: string; body?: string; channelId: string }[];
-  };
-  pickGalleryImages(): Promise<{ name: string; path: string; base64: string; type: string }[]>;
-}
-
-const hooks = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __appTest: Hooks }).__appTest);
+const hooks = appHooks;
 
 const RELOADS = new Set([OFFERS, ACCEPTED, COMPLETED, COUNTS]);
 /** The list and count reloads in the log, in order (the page on view may make requests of its own). */

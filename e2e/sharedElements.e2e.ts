@@ -1,11 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, origins, waitForApp } from './harness';
-
-interface ElementHooks {
-  open(name: string, props: Record<string, string>): Promise<void>;
-  changeLocale(name: string): void;
-}
+import { appHooks, openApp, origins, waitForApp } from './harness';
 
 // An address that names no screen: the app shows its not-found page and calls no backend, so each test
 // sees only the element it opens.
@@ -15,18 +10,12 @@ async function openQuietApp(): Promise<Page> {
   return page;
 }
 
-function openElement(page: Page, name: string, props: Record<string, string>): Promise<void> {
-  return page.evaluate(([n, p]) => (window as unknown as { __appTest: ElementHooks }).__appTest.open(n, p), [
-    name,
-    props,
-  ] as const);
+async function openElement(page: Page, name: string, props: Record<string, string>): Promise<void> {
+  return (await appHooks(page)).evaluate((h, [n, p]) => h.open(n, p), [name, props] as const);
 }
 
-function changeLocale(page: Page, name: string): Promise<void> {
-  return page.evaluate(
-    (n) => (window as unknown as { __appTest: ElementHooks }).__appTest.changeLocale(n),
-    name,
-  );
+async function changeLocale(page: Page, name: string): Promise<void> {
+  return (await appHooks(page)).evaluate((h, n) => h.changeLocale(n), name);
 }
 
 /** For each drawn PDF page: its size and a fingerprint of where it is dark. */
@@ -129,11 +118,7 @@ describe('PDFView', () => {
     expect(await bar.textContent()).toBe('Invalid PDF structure.');
     expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 82, 82)');
     expect(await page.locator('canvas[data-page-number]').count()).toBe(0);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as { __appTest: { topPageName(): string } }).__appTest.topPageName(),
-      ),
-    ).toBe('PDFView');
+    expect(await (await appHooks(page)).evaluate((h) => h.topPageName())).toBe('PDFView');
   });
 
   it('lays the text of a PDF over its drawing, where a drag across it selects the line', async () => {

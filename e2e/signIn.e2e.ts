@@ -1,27 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers } from '../devserver/fixtures';
-import { backend, openApp, origins, waitForApp } from './harness';
+import { appHooks, backend, openApp, origins, waitForApp } from './harness';
 
 const users = buildUsers();
 
-interface Hooks {
-  prefs: {
-    getString(key: string): string | null;
-    setString(key: string, v: string): void;
-    flush(): Promise<void>;
-  };
-}
-
 const hooks = (page: Page) => ({
-  get: (key: string) =>
-    page.evaluate((k) => (window as unknown as { __appTest: Hooks }).__appTest.prefs.getString(k), key),
-  set: (key: string, value: string) =>
-    page.evaluate(
-      async ([k, v]) => {
-        const p = (window as unknown as { __appTest: Hooks }).__appTest.prefs;
-        p.setString(k, v);
-        await p.flush();
+  get: async (key: string) => (await appHooks(page)).evaluate((h, k) => h.prefs.getString(k), key),
+  set: async (key: string, value: string) =>
+    (await appHooks(page)).evaluate(
+      async (h, [k, v]) => {
+        h.prefs.setString(k, v);
+        await h.prefs.flush();
       },
       [key, value] as const,
     ),

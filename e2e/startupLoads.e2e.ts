@@ -1,43 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildFixtures, STATEMENT_MONTHS } from '../devserver/fixtures';
-import { backend, openApp, waitForApp } from './harness';
+import { appHooks, backend, openApp, waitForApp } from './harness';
 
 const { users, jobs } = buildFixtures();
 const P = '/api/v1/web/driver/app';
-
-// What `window.__appTest.loadProviderData()` reports.
-interface ProviderSnapshot {
-  offerJobCount: number;
-  acceptJobCount: number;
-  profileName: string;
-  profileImage: string | null;
-  date: string;
-  searchdrmdt: string;
-  searchtodt: string;
-  token: string | null;
-  results: Record<string, 'done' | 'failed' | 'absent'>;
-}
-
-interface Hooks {
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-  loadProviderData(): Promise<ProviderSnapshot>;
-}
 
 /** A stored session (as a sign-in leaves it), then the provider's first read. */
 async function startWith(values: Record<string, string | number | boolean>): Promise<Page> {
   // The fake clock holds the splash screen's timer, so nothing but the provider talks to the backend.
   const page = await openApp('/', { clock: true });
   await waitForApp(page);
-  await page.evaluate(
-    (v) => (window as unknown as { __appTest: Hooks }).__appTest.startSession(v, '/RequestOtp'),
-    values,
-  );
+  await (await appHooks(page)).evaluate((h, v) => h.startSession(v, '/RequestOtp'), values);
   return page;
 }
 
-const snapshot = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.loadProviderData());
+const snapshot = async (page: Page) => (await appHooks(page)).evaluate((h) => h.loadProviderData());
 
 const count = (user: string, list: string) =>
   jobs.filter((j) => j.userKey === user && j.list === list).length;

@@ -20,6 +20,7 @@ import { deviceInfo } from './services/platform/deviceInfo';
 import { isNativePlatform } from './services/platform/platform';
 import { systemUi } from './services/platform/systemUi';
 import { prefs } from './services/preferenceService';
+import { installLayerSeams } from './startUp';
 import { appValues } from './utils/constants';
 
 function toolkitError(error: unknown, info: ErrorInfo): void {
@@ -42,6 +43,7 @@ function installErrorHooks(): void {
 }
 
 export async function main(): Promise<void> {
+  installLayerSeams();
   setupIonicReact({ mode: 'md' });
   await crashReporter().init();
   await languageStore.load();

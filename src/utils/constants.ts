@@ -1,8 +1,14 @@
 // App-wide values shared by several parts of the app, one instance each for the whole process.
-import type { DeviceSummary } from '../services/platform/deviceInfo';
 
-export { prefs } from '../services/preferenceService';
-export { navigatorKey } from '../services/navigation/navigator';
+/** What the app keeps of the device it runs on. */
+export interface DeviceSummary {
+  model: string;
+  id: string;
+  isPhysicalDevice: boolean;
+  manufacturer: string;
+  /** The Android release text ("14"); the OS version on the web. */
+  release: string;
+}
 
 export interface Position {
   latitude: number;

@@ -1,6 +1,6 @@
-import { links } from '../services/platform/links';
 import { ChangeNotifier } from './changeNotifier';
 import { argb } from './appTheme';
+import { devicePorts } from './devicePorts';
 
 export interface SnackBar {
   kind: string;
@@ -47,14 +47,17 @@ export const Helper = {
   },
 
   async launchCall(number: string): Promise<void> {
-    await links().open(`tel://${number.replace(/\s/g, '')}`);
+    await devicePorts()
+      .links()
+      .open(`tel://${number.replace(/\s/g, '')}`);
   },
 
   async launchSMS(numbers: string, body: string): Promise<void> {
     const to = numbers.replace(/\s/g, '');
     const text = body.replaceAll('\\n', '\n');
     const url = `sms:${to}?body=${encodeURIComponent(text)}`;
-    if (await links().canOpen(url)) await links().open(url);
+    const links = devicePorts().links();
+    if (await links.canOpen(url)) await links.open(url);
     else console.debug('Not supported');
   },
 };

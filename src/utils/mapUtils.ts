@@ -1,10 +1,10 @@
-import { links } from '../services/platform/links';
+import { devicePorts } from './devicePorts';
 import { env } from './env';
 
 /** Hands a link to whichever app the platform picks for it, outside this app. */
 export async function openOutside(url: string): Promise<void> {
-  if (!(await links().canOpen(url))) throw new Error('Could Not open the Map');
-  await links().open(url);
+  if (!(await devicePorts().links().canOpen(url))) throw new Error('Could Not open the Map');
+  await devicePorts().links().open(url);
 }
 
 export const MapUtils = {

@@ -3,7 +3,7 @@ import { languageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { LanguageApiService } from '../services/api/languageApiService';
 import { LocalizationService } from '../services/localizationService';
-import '../screens/signInScreens.css';
+import './LanguageSelector.css';
 import { errorText } from '../utils/errorText';
 
 export interface LanguageSelectorProps {

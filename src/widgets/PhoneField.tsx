@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTr } from '../services/localizationService';
 import { navigatorKey } from '../services/navigation/navigator';
 import { countriesForPicker, formatTyped, PHONE_MAX_LENGTH, type PhoneCountry } from '../utils/phoneNumber';
-import '../screens/signInScreens.css';
+import './PhoneField.css';
 
 type FlagTable = Record<string, string>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countryList } from './countryList';
+import { countryList, initialPhoneFor } from './countryList';
 
 describe('countryList', () => {
   it('holds 255 countries with distinct codes, from AF to AX', () => {
@@ -30,5 +30,17 @@ describe('countryList', () => {
   it('cannot be changed by its users', () => {
     expect(Object.isFrozen(countryList)).toBe(true);
     expect(Object.isFrozen(countryList[0])).toBe(true);
+  });
+});
+
+describe('the phone field’s starting country', () => {
+  it.each([
+    ['DE', { isoCode: 'DE', dialCode: '+49' }],
+    ['GG', { isoCode: 'GG', dialCode: '+44-1481' }],
+    // A code the list lacks keeps the code but takes the first entry's dial code.
+    ['XX', { isoCode: 'XX', dialCode: '+93' }],
+    ['gb', { isoCode: 'gb', dialCode: '+93' }],
+  ])('%s preselects %o', (iso, value) => {
+    expect(initialPhoneFor(iso)).toEqual(value);
   });
 });

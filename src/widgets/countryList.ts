@@ -264,3 +264,9 @@ const entries: readonly (readonly [string, string])[] = [
 export const countryList: readonly Country[] = Object.freeze(
   entries.map(([isoCode, dialCode]): Country => Object.freeze({ isoCode, dialCode })),
 );
+
+/** The phone field's starting value for a country: its dial code from the app's list, no number yet. */
+export function initialPhoneFor(isoCode: string): { dialCode: string; isoCode: string } {
+  const entry = countryList.find((c) => c.isoCode === isoCode) ?? countryList[0];
+  return { dialCode: `+${entry?.dialCode ?? ''}`, isoCode };
+}

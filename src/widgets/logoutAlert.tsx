@@ -1,30 +1,8 @@
 import { useRef } from 'react';
-import { LogoutDeviceApiService } from '../services/api/logoutDeviceApiService';
 import { useTr } from '../services/localizationService';
 import { navigatorKey } from '../services/navigation/navigator';
-import { timer } from '../services/session/onlineTimer';
-import { stopJobTracking } from '../services/location/jobTracking';
-import { prefs } from '../services/preferenceService';
-import { PusherService } from '../services/realtime/pusherService';
+import { logOut } from '../services/session/logout';
 import { AppTheme, argb } from '../utils/appTheme';
-import { errorText } from '../utils/errorText';
-
-/** Ends the login on the backend, then on the device; a refused call changes nothing. */
-export async function logOut(closeDialog: () => void): Promise<boolean> {
-  try {
-    await LogoutDeviceApiService.logoutApiService();
-  } catch (e) {
-    console.debug(`Logout refused: ${errorText(e)}`);
-    return false;
-  }
-  void prefs.clear();
-  timer.cancel();
-  stopJobTracking();
-  void new PusherService().disconnectPusher();
-  closeDialog();
-  void navigatorKey.pushNamedAndRemoveUntil('/');
-  return true;
-}
 
 function LogoutView({ close }: { close: () => void }) {
   const tr = useTr();

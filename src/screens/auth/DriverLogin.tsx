@@ -6,7 +6,6 @@ import {
   checkCode,
   completeDriverSignIn,
   getCountryIsoCode,
-  initialPhoneFor,
   requestCode,
   resendCode,
 } from '../../services/session/driverSignIn';
@@ -20,6 +19,7 @@ import { useNotifier } from '../../utils/changeNotifier';
 import { env } from '../../utils/env';
 import { Helper } from '../../utils/helper';
 import { isValidFor, phoneValue, type PhoneCountry } from '../../utils/phoneNumber';
+import { initialPhoneFor } from '../../widgets/countryList';
 import { customLoader } from '../../widgets/loaders';
 import { PhoneField } from '../../widgets/PhoneField';
 import { TextEditingController } from '../../widgets/TextFild';

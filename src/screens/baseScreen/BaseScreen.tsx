@@ -8,7 +8,7 @@ import userIcon from '../../assets/images/statementPageIcons/user.svg';
 import { tr } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
 import { isNativePlatform } from '../../services/platform/platform';
-import { PrefKeys, prefs } from '../../services/preferenceService';
+import { loginKind, type ShellKind } from '../../services/session/loginKind';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
 import { navigationBarProvider } from '../../services/providers/navigationBarProvider';
 import { AppTheme, argb } from '../../utils/appTheme';
@@ -26,16 +26,6 @@ import { StatementScreen } from '../statementScreen/StatementScreen';
 import { BaseScreenState } from './baseScreenState';
 import { showExitPopup } from './shellDialogs';
 
-export type LoginKind = 'subby' | 'ownerOrFleet' | 'partner';
-
-/** A subcontractor's driver only when `_isPartner` is exactly false; an absent flag means the partner. */
-export function loginKind(): LoginKind {
-  const type = prefs.getInt(PrefKeys.driverty);
-  if (type === 3 && prefs.getBool(PrefKeys.isPartner) === false) return 'subby';
-  if (type === 1 || type === 2) return 'ownerOrFleet';
-  return 'partner';
-}
-
 type NavIcon = { kind: 'home' } | { kind: 'image'; src: string };
 
 interface ShellLayout {
@@ -49,7 +39,7 @@ const completedIcon: NavIcon = { kind: 'image', src: completeIcon };
 const statementsIcon: NavIcon = { kind: 'image', src: statementIcon };
 const profileIcon: NavIcon = { kind: 'image', src: userIcon };
 
-function layoutFor(kind: LoginKind): ShellLayout {
+function layoutFor(kind: ShellKind): ShellLayout {
   if (kind === 'subby') {
     return {
       navIcons: [homeIcon, completedIcon, profileIcon],
@@ -133,7 +123,7 @@ function NavBarItem({
 /** The signed-in home: one page at a time chosen with the bottom bar, the drawer, and the shell's loops. */
 export function BaseScreen() {
   const [state] = useState(() => new BaseScreenState());
-  const [layout] = useState(() => layoutFor(loginKind()));
+  const [layout] = useState(() => layoutFor(loginKind().shell));
   const [contentId] = useState(() => `home-shell-${++shellCount}`);
   const nav = useNotifier(navigationBarProvider());
   const online = useNotifier(connectivityProvider()).isOnline;

@@ -11,7 +11,7 @@ import { openDriverDocument } from '../../services/documents/holdDocuments';
 import { useTr } from '../../services/localizationService';
 import { AppTheme, argb } from '../../utils/appTheme';
 import { AppBarHelper } from '../../widgets/AppBarHelper';
-import { asText, docIcon } from './holdParts';
+import { asText, docIcon, holdMessages } from './holdParts';
 
 export interface DriverHoldScreenProps {
   loginRecord: OtpRequest;
@@ -178,7 +178,7 @@ export function DriverHoldScreen({ loginRecord }: DriverHoldScreenProps) {
   const block = loginRecord.message?.data?.deiverexpireddoc ?? null;
   const driverDocs: DeiverexpireddocDocument[] = block?.driverDocuments ?? [];
   const vehicles: Vehicledatum[] = block?.vehicleDocuments ?? [];
-  const open = (link: string | null) => void openDriverDocument(link, () => shown.current);
+  const open = (link: string | null) => void openDriverDocument(link, () => shown.current, holdMessages);
 
   const selectTab = (i: number) => {
     setSelectedTab(i);

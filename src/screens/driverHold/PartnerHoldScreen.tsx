@@ -13,7 +13,7 @@ import { IsolateNameServer, ReceivePort } from '../../services/location/portRegi
 import { AppTheme, argb } from '../../utils/appTheme';
 import { widthBox } from '../../utils/sizeConfig';
 import { AppBarHelper } from '../../widgets/AppBarHelper';
-import { asText, docIcon } from './holdParts';
+import { asText, docIcon, holdMessages } from './holdParts';
 
 export interface PartnerHoldScreenProps {
   loginRecord: PartnerLogin;
@@ -104,7 +104,7 @@ function DocumentTile({ doc, icon }: { doc: Document; icon: string }) {
           <button
             type="button"
             data-testid="hold-document-open"
-            onClick={() => void downloadPartnerDocument(doc.docFilePDF)}
+            onClick={() => void downloadPartnerDocument(doc.docFilePDF, holdMessages)}
             style={{
               display: 'flex',
               alignItems: 'center',

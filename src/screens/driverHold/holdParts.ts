@@ -1,4 +1,13 @@
 import { document as sheet, documents, idCardOutline, image, person } from 'ionicons/icons';
+import type { DocumentMessages } from '../../services/documents/holdDocuments';
+import { toaster } from '../../widgets/toast';
+import { showTopMessageBar } from '../../widgets/TopMessageBar';
+
+/** The app's message widgets, where the document downloads of the hold screens report. */
+export const holdMessages: DocumentMessages = {
+  topBar: showTopMessageBar,
+  toast: (text, options) => toaster().show(text, options),
+};
 
 // Icons by a document's position in its list: two sheets, an ID card, a picture, a person. A list longer
 // than four gives the rest a plain sheet.

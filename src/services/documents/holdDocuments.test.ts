@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appValues } from '../../utils/constants';
-import { recordingToaster } from '../../widgets/toast';
-import { topMessenger } from '../../widgets/TopMessageBar';
+import { recordingToaster, toaster } from '../../widgets/toast';
+import { showTopMessageBar, topMessenger } from '../../widgets/TopMessageBar';
 import {
   downloadPartnerDocument,
   downloadingCallback,
@@ -9,6 +9,7 @@ import {
   majorRelease,
   openDriverDocument,
   PARTNER_HOLD_PORT,
+  type DocumentMessages,
 } from './holdDocuments';
 import {
   backgroundDownloader,
@@ -19,9 +20,14 @@ import {
 import type { DownloadDevice, DownloadNotice, FetchIntoRequest, SavedFile } from '../platform/downloads';
 import { httpTransport, type RawRequest, type RawResponse } from '../platform/http';
 import { IsolateNameServer, ReceivePort } from '../location/portRegistry';
-import { toaster } from '../../widgets/toast';
 
 const LINK = 'https://site.example/docs/licence.pdf';
+
+// The app's own message widgets, as the hold screens hand them in.
+const appMessages: DocumentMessages = {
+  topBar: showTopMessageBar,
+  toast: (text, options) => toaster().show(text, options),
+};
 
 function fakeDevice(options: { permission?: boolean; saveFails?: boolean; fetchFails?: boolean } = {}) {
   const saved = new Map<string, Uint8Array>();
@@ -144,7 +150,7 @@ describe('a held driver opening a document', () => {
     async (link) => {
       const device = fakeDevice();
       const requests = fakeHttp(ok());
-      await openDriverDocument(link, () => true);
+      await openDriverDocument(link, () => true, appMessages);
       expect(topMessenger.current).toMatchObject({ kind: 'error', text: 'Document not Found!' });
       expect(requests).toHaveLength(0);
       expect(device.permissionAsked).toBe(0);
@@ -155,7 +161,7 @@ describe('a held driver opening a document', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
     const device = fakeDevice();
     const requests = fakeHttp(ok());
-    await openDriverDocument(LINK, () => true);
+    await openDriverDocument(LINK, () => true, appMessages);
     expect(requests).toEqual([{ method: 'GET', url: LINK, headers: {}, noRedirect: true }]);
     expect([...device.saved.keys()]).toEqual(['documents/1700000000000_licence.pdf']);
     expect(device.opened.map((f) => f.path)).toEqual(['/data/documents/1700000000000_licence.pdf']);
@@ -169,7 +175,7 @@ describe('a held driver opening a document', () => {
   it('keeps the toasts but leaves out the success bar once the screen is gone', async () => {
     fakeDevice();
     fakeHttp(ok());
-    await openDriverDocument(LINK, () => false);
+    await openDriverDocument(LINK, () => false, appMessages);
     expect(toasts.shown.map((t) => t.text)).toEqual(['Downloading ...', 'Completed']);
     expect(topMessenger.current).toBeNull();
   });
@@ -179,7 +185,10 @@ describe('a held driver opening a document', () => {
     vi.spyOn(Date, 'now').mockImplementation(() => clock++);
     const device = fakeDevice();
     fakeHttp(ok());
-    await Promise.all([openDriverDocument(LINK, () => true), openDriverDocument(LINK, () => true)]);
+    await Promise.all([
+      openDriverDocument(LINK, () => true, appMessages),
+      openDriverDocument(LINK, () => true, appMessages),
+    ]);
     const names = [...device.saved.keys()];
     expect(names).toHaveLength(2);
     for (const name of names) expect(name).toMatch(/^documents\/\d+_licence\.pdf$/);
@@ -195,7 +204,7 @@ describe('a held driver opening a document', () => {
     async (_n, answer, opts) => {
       const device = fakeDevice(opts);
       fakeHttp(answer);
-      await openDriverDocument(LINK, () => true);
+      await openDriverDocument(LINK, () => true, appMessages);
       expect(toasts.shown.map((t) => t.text)).toEqual(['Downloading ...', "Couldn't download file"]);
       expect(device.saved.size).toBe(0);
       expect(device.opened).toHaveLength(0);
@@ -209,7 +218,7 @@ describe('a held driver opening a document', () => {
     async (link) => {
       fakeDevice();
       const requests = fakeHttp(ok());
-      await openDriverDocument(link, () => true);
+      await openDriverDocument(link, () => true, appMessages);
       expect(requests).toHaveLength(0);
       expect(toasts.shown.at(-1)?.text).toBe("Couldn't download file");
     },
@@ -224,7 +233,7 @@ describe('a held driver opening a document', () => {
     appValues.androidInfo = { model: 'm', id: 'i', isPhysicalDevice: true, manufacturer: 'x', release };
     const device = fakeDevice();
     fakeHttp(ok());
-    await openDriverDocument(LINK, () => true);
+    await openDriverDocument(LINK, () => true, appMessages);
     expect(device.permissionAsked).toBe(asks ? 1 : 0);
     expect(device.saved.size).toBe(1);
   });
@@ -239,7 +248,7 @@ describe('a held driver opening a document', () => {
     };
     const device = fakeDevice({ permission: false });
     const requests = fakeHttp(ok());
-    await openDriverDocument(LINK, () => true);
+    await openDriverDocument(LINK, () => true, appMessages);
     expect(device.settingsOpened).toBe(1);
     expect(requests).toHaveLength(0);
     expect(toasts.shown).toHaveLength(0);
@@ -252,7 +261,7 @@ describe('a held partner downloading a document', () => {
 
   it('asks for the permission on every release and does nothing when refused', async () => {
     const device = fakeDevice({ permission: false });
-    await downloadPartnerDocument(LINK);
+    await downloadPartnerDocument(LINK, appMessages);
     await flush();
     expect(device.permissionAsked).toBe(1);
     expect(device.fetched).toHaveLength(0);
@@ -261,7 +270,7 @@ describe('a held partner downloading a document', () => {
 
   it('hands the downloader a PDF task into the external folder, named after the link', async () => {
     const device = fakeDevice();
-    await downloadPartnerDocument(LINK);
+    await downloadPartnerDocument(LINK, appMessages);
     await vi.waitFor(() => expect(device.notices.at(-1)).toMatchObject({ kind: 'complete' }));
     expect(device.fetched).toEqual([
       {
@@ -283,7 +292,7 @@ describe('a held partner downloading a document', () => {
     backgroundDownloader.registerCallback(downloadingCallback);
     try {
       fakeDevice();
-      await downloadPartnerDocument(LINK);
+      await downloadPartnerDocument(LINK, appMessages);
       // Each report crosses two event-loop turns (the downloader, then the port): wait for them, not a clock.
       await vi.waitFor(() =>
         expect(messages.map((m) => (m as unknown[]).slice(1))).toEqual([
@@ -295,7 +304,7 @@ describe('a held partner downloading a document', () => {
       );
       messages.length = 0;
       const failing = fakeDevice({ fetchFails: true });
-      await downloadPartnerDocument(LINK);
+      await downloadPartnerDocument(LINK, appMessages);
       await vi.waitFor(() =>
         expect((messages.at(-1) as unknown[] | undefined)?.[1]).toBe(DownloadTaskStatus.failed),
       );
@@ -312,7 +321,7 @@ describe('a held partner downloading a document', () => {
 
   it('answers a missing link with "Document not Found!" and asks nothing', async () => {
     const device = fakeDevice();
-    await downloadPartnerDocument(null);
+    await downloadPartnerDocument(null, appMessages);
     expect(device.permissionAsked).toBe(0);
     expect(topMessenger.current).toMatchObject({ kind: 'error', text: 'Document not Found!' });
   });

@@ -1,6 +1,4 @@
 import { appValues } from '../../utils/constants';
-import { toaster } from '../../widgets/toast';
-import { showTopMessageBar } from '../../widgets/TopMessageBar';
 import { tr } from '../localizationService';
 import { IsolateNameServer } from '../location/portRegistry';
 import {
@@ -18,6 +16,14 @@ import { errorText } from '../../utils/errorText';
 
 const TOAST_BACKGROUND = 'rgba(49, 45, 45, 1)';
 
+/** Where the downloads tell the driver how they went; the hold screens hand in the app's message widgets. */
+export interface DocumentMessages {
+  /** The top message bar, over the screen on view. */
+  topBar(kind: 'success' | 'error', text: string): void;
+  /** A toast, which outlives the screen that started the download. */
+  toast(text: string, options?: { long?: boolean; background?: string }): { cancel(): void };
+}
+
 /** The leading whole number of a release text ("8.1.0" gives 8); NaN when it has none. */
 export function majorRelease(release: string): number {
   const match = /^\s*(\d+)/.exec(release);
@@ -29,17 +35,17 @@ export function driverDocumentFileName(link: string, now: number = Date.now()): 
   return `${now}_${safeFileName(lastSegment(link))}`;
 }
 
-async function fetchDriverDocument(link: string): Promise<SavedFile | null> {
-  const downloading = toaster().show('Downloading ...', { long: true, background: TOAST_BACKGROUND });
+async function fetchDriverDocument(link: string, messages: DocumentMessages): Promise<SavedFile | null> {
+  const downloading = messages.toast('Downloading ...', { long: true, background: TOAST_BACKGROUND });
   try {
     const file = await downloadFile(link, 'documents', driverDocumentFileName(link));
     downloading.cancel();
-    toaster().show('Completed', { background: TOAST_BACKGROUND });
+    messages.toast('Completed', { background: TOAST_BACKGROUND });
     return file;
   } catch (e) {
     console.debug(`Download failed: ${errorText(e)}`);
     downloading.cancel();
-    toaster().show("Couldn't download file", { background: TOAST_BACKGROUND });
+    messages.toast("Couldn't download file", { background: TOAST_BACKGROUND });
     return null;
   }
 }
@@ -49,9 +55,13 @@ async function fetchDriverDocument(link: string): Promise<SavedFile | null> {
  * storage permission is asked first; a refusal opens the app's settings. `stillShown` says whether the screen
  * is still on view: the success bar belongs to it, the toasts do not.
  */
-export async function openDriverDocument(link: string | null, stillShown: () => boolean): Promise<void> {
+export async function openDriverDocument(
+  link: string | null,
+  stillShown: () => boolean,
+  messages: DocumentMessages,
+): Promise<void> {
   if (link === null || link === '') {
-    showTopMessageBar('error', tr('Document not Found!'));
+    messages.topBar('error', tr('Document not Found!'));
     return;
   }
   const release = appValues.androidInfo?.release ?? '';
@@ -64,13 +74,13 @@ export async function openDriverDocument(link: string | null, stillShown: () => 
       return;
     }
   }
-  const file = await fetchDriverDocument(link);
+  const file = await fetchDriverDocument(link, messages);
   if (file === null) return;
   console.debug(`Path : ${file.path}`);
   void downloadDevice()
     .open(file)
     .catch(() => undefined);
-  if (stillShown()) showTopMessageBar('success', 'Download Successfully Done');
+  if (stillShown()) messages.topBar('success', 'Download Successfully Done');
 }
 
 /** The port name through which the partner hold screen hears the downloader's progress. */
@@ -85,9 +95,12 @@ export function downloadingCallback(taskId: string, status: number, progress: nu
  * Hands a held partner's document to the background downloader, into the app's external folder. The
  * storage permission is asked on every Android version; a refusal does nothing.
  */
-export async function downloadPartnerDocument(link: string | null): Promise<void> {
+export async function downloadPartnerDocument(
+  link: string | null,
+  messages: DocumentMessages,
+): Promise<void> {
   if (link === null || link === '') {
-    showTopMessageBar('error', tr('Document not Found!'));
+    messages.topBar('error', tr('Document not Found!'));
     return;
   }
   if (!(await downloadDevice().requestStoragePermission())) return;

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messenger } from '../../utils/helper';
+import { appAlertDialogue } from '../../widgets/appAlertDialogue';
 import { AddMultipleImagesFromCamera, AddMultipleImagesFromGallery, qualityForSize } from './imageService';
 import { navigatorKey } from '../navigation/navigator';
 import {
@@ -81,7 +82,10 @@ describe('gallery pick', () => {
   it('three files give three WebP files in the picker’s order, each with its own name, even in one millisecond', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] });
     const picked = [file('a.jpg', 100), file('b.png', 600 * KiB), file('c.jpeg', 6000 * KiB)];
-    const gallery = new AddMultipleImagesFromGallery(picker({ pickImages: () => Promise.resolve(picked) }));
+    const gallery = new AddMultipleImagesFromGallery(
+      appAlertDialogue,
+      picker({ pickImages: () => Promise.resolve(picked) }),
+    );
     const result = await gallery.addMultipleImages();
     expect(gallery.pickedFiles).toEqual(picked);
     expect(compressed.map((s) => s.quality)).toEqual([30, 25, 20]);
@@ -92,13 +96,17 @@ describe('gallery pick', () => {
   });
 
   it('a cancelled pick shows "Picker Cancelled" and gives no files', async () => {
-    const gallery = new AddMultipleImagesFromGallery(picker({ pickImages: () => Promise.resolve(null) }));
+    const gallery = new AddMultipleImagesFromGallery(
+      appAlertDialogue,
+      picker({ pickImages: () => Promise.resolve(null) }),
+    );
     expect(await gallery.addMultipleImages()).toEqual([]);
     expect(bars()).toEqual(['error: Picker Cancelled']);
   });
 
   it('a refused gallery shows the access alert with the platform’s message', async () => {
     const gallery = new AddMultipleImagesFromGallery(
+      appAlertDialogue,
       picker({ pickImages: () => Promise.reject(new Error('User denied access to photos')) }),
     );
     const pick = gallery.addMultipleImages();
@@ -115,6 +123,7 @@ describe('gallery pick', () => {
       blob: { arrayBuffer: () => Promise.reject(new Error('The file could not be read')) } as unknown as Blob,
     };
     const gallery = new AddMultipleImagesFromGallery(
+      appAlertDialogue,
       picker({ pickImages: () => Promise.resolve([file('a.jpg', 10), unreadable, file('c.jpg', 10)]) }),
     );
     expect(await gallery.addMultipleImages()).toHaveLength(1);
@@ -124,6 +133,7 @@ describe('gallery pick', () => {
   it('an image the compressor cannot make fails the pick, so nothing half-done is uploaded', async () => {
     compressorAnswer = () => Promise.resolve(null);
     const gallery = new AddMultipleImagesFromGallery(
+      appAlertDialogue,
       picker({ pickImages: () => Promise.resolve([file('a.jpg', 10)]) }),
     );
     await expect(gallery.addMultipleImages()).rejects.toThrow('a.jpg could not be compressed');
@@ -134,6 +144,7 @@ describe('gallery pick', () => {
 describe('camera photo', () => {
   it('a photo is compressed at the quality for its size', async () => {
     const camera = new AddMultipleImagesFromCamera(
+      appAlertDialogue,
       picker({ takePhoto: () => Promise.resolve(file('p.jpg', 700 * KiB)) }),
     );
     const result = await camera.addMultipleImages();
@@ -144,6 +155,7 @@ describe('camera photo', () => {
 
   it('a denied camera shows "You denied camera access" with the platform’s message and the hint', async () => {
     const camera = new AddMultipleImagesFromCamera(
+      appAlertDialogue,
       picker({ takePhoto: () => Promise.reject(new Error('User denied access to camera')) }),
     );
     const pick = camera.addMultipleImages();
@@ -155,7 +167,10 @@ describe('camera photo', () => {
   });
 
   it('closing the camera without a photo shows an error bar and gives no files', async () => {
-    const camera = new AddMultipleImagesFromCamera(picker({ takePhoto: () => Promise.resolve(null) }));
+    const camera = new AddMultipleImagesFromCamera(
+      appAlertDialogue,
+      picker({ takePhoto: () => Promise.resolve(null) }),
+    );
     expect(await camera.addMultipleImages()).toEqual([]);
     expect(bars()).toEqual(['error: No photo was taken']);
   });
@@ -163,6 +178,7 @@ describe('camera photo', () => {
   it('a photo that cannot be decoded is tried five times, then reported and not kept', async () => {
     compressorAnswer = () => Promise.reject(new Error('The source image cannot be decoded.'));
     const camera = new AddMultipleImagesFromCamera(
+      appAlertDialogue,
       picker({ takePhoto: () => Promise.resolve(file('p.jpg', 10)) }),
     );
     expect(await camera.addMultipleImages()).toEqual([]);

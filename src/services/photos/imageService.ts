@@ -1,6 +1,5 @@
 import { errorText } from '../../utils/errorText';
 import { Helper } from '../../utils/helper';
-import { appAlertDialogue } from '../../widgets/appAlertDialogue';
 import {
   imageCompressor,
   photoPicker,
@@ -76,6 +75,9 @@ async function compress(file: PickedFile, source: Blob): Promise<CompressedImage
 
 const accessHint = ' Please go to your app settings and allow access to camera';
 
+/** Shows the refused-access alert and resolves once it is closed; the screens hand in the app's dialog. */
+export type AccessAlert = (message: string) => Promise<void>;
+
 /** The base of the two pickers: each pick makes a new one, so `resultFiles` holds that pick's images. */
 export class MultipleImage {
   readonly resultFiles: CompressedImage[] = [];
@@ -83,7 +85,10 @@ export class MultipleImage {
 }
 
 export class AddMultipleImagesFromGallery extends MultipleImage {
-  constructor(private readonly picker: PhotoPicker = photoPicker()) {
+  constructor(
+    private readonly accessAlert: AccessAlert,
+    private readonly picker: PhotoPicker = photoPicker(),
+  ) {
     super();
   }
 
@@ -97,7 +102,7 @@ export class AddMultipleImagesFromGallery extends MultipleImage {
       picked = await this.picker.pickImages();
     } catch (e) {
       // Every failure of the picker itself is told as an access problem.
-      await appAlertDialogue(errorText(e) + accessHint);
+      await this.accessAlert(errorText(e) + accessHint);
       return this.resultFiles;
     }
     if (!picked) {
@@ -123,7 +128,10 @@ export class AddMultipleImagesFromCamera extends MultipleImage {
   /** The last failure of a pick. */
   error: unknown = null;
 
-  constructor(readonly picker: PhotoPicker = photoPicker()) {
+  constructor(
+    private readonly accessAlert: AccessAlert,
+    readonly picker: PhotoPicker = photoPicker(),
+  ) {
     super();
   }
 
@@ -133,7 +141,7 @@ export class AddMultipleImagesFromCamera extends MultipleImage {
       photo = await this.picker.takePhoto();
     } catch (e) {
       this.error = e;
-      await appAlertDialogue(errorText(e) + accessHint);
+      await this.accessAlert(errorText(e) + accessHint);
       return this.resultFiles;
     }
     try {

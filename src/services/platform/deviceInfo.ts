@@ -1,14 +1,8 @@
 import { Device } from '@capacitor/device';
+import type { DeviceSummary } from '../../utils/constants';
 import { adapter } from './platform';
 
-export interface DeviceSummary {
-  model: string;
-  id: string;
-  isPhysicalDevice: boolean;
-  manufacturer: string;
-  /** The Android release text ("14"); the OS version on the web. */
-  release: string;
-}
+export type { DeviceSummary };
 
 export interface DeviceInfoReader {
   read(): Promise<DeviceSummary>;

@@ -8,6 +8,7 @@ import { StatementAPIService } from '../api/statementAPIService';
 import { SubConDriversDriverPfData } from '../api/subConDriversDriverPfData';
 import { TodaysEarningsAPIService } from '../api/todaysEarningsAPIService';
 import { PrefKeys, prefs, prefText } from '../preferenceService';
+import { loginKind, type Account } from '../session/loginKind';
 import { holdResult } from './useHeldResult';
 import { errorText } from '../../utils/errorText';
 
@@ -48,6 +49,70 @@ function requirePresent<T>(value: T | null, record: string, field: string): T {
   if (value === null) throw new RecordDecodeError(record, field, 'is missing');
   return value;
 }
+
+/** How one kind of login loads its profile and finds the drawer's picture and name in the header. */
+interface ProfileRow {
+  /** The record name a decode failure gives. */
+  record: string;
+  header(): Promise<string>;
+  drawer(text: string): { image: string | null; name: unknown; nameField: string };
+  /** The partner's header is announced as soon as it is asked for; the others' with the body load. */
+  notifyAtOnce: boolean;
+  /** The partner's picture and name are seen at the provider's next notification; it sends none of its own. */
+  notifiesDrawer: boolean;
+  logsText: boolean;
+  /** The body loaded beside the header, waited for with it. */
+  body?(provider: FutureDataProvider): Promise<unknown>;
+}
+
+const ownerOrFleetRow: ProfileRow = {
+  record: 'FleetOwnerProfile',
+  header: () => ProfileApiService.getFleetOwnerProfleData(),
+  drawer(text) {
+    const [entry] = decodeJson(ownerHeader, text, 'FleetOwnerProfile').message;
+    return { image: entry?.profilepic ?? null, name: entry?.dname, nameField: 'message[0].dname' };
+  },
+  notifyAtOnce: false,
+  notifiesDrawer: true,
+  logsText: false,
+  body: (provider) => provider.getProviderProfileBodyData(),
+};
+
+const profileRows: Readonly<Record<NonNullable<Account>, ProfileRow>> = {
+  owner: ownerOrFleetRow,
+  fleet: ownerOrFleetRow,
+  partner: {
+    record: 'PartnerProfile',
+    header: () => PartnerApiService.getPartnerProfileData(prefText(PrefKeys.driverId)),
+    drawer(text) {
+      const profile = decodeJson(partnerHeader, text, 'PartnerProfile').message.profile;
+      return {
+        image: profile.profileimg,
+        name: profile.companyname,
+        nameField: 'message.profile.companyname',
+      };
+    },
+    notifyAtOnce: true,
+    notifiesDrawer: false,
+    logsText: false,
+  },
+  subby: {
+    record: 'SubContructorModel',
+    header: () => SubConDriversDriverPfData.getSubConDriversDriverProfleData(),
+    drawer(text) {
+      const [entry] = decodeJson(subContractorHeader, text, 'SubContructorModel').message;
+      return {
+        image: entry?.profilepic ?? null,
+        name: entry?.companyname,
+        nameField: 'message[0].companyname',
+      };
+    },
+    notifyAtOnce: false,
+    notifiesDrawer: true,
+    logsText: true,
+    body: (provider) => provider.getProviderSubContractorProfileBodyData(),
+  },
+};
 
 /**
  * The app-wide holder of what the backend has sent or is about to send. Loaders replace a field's pending
@@ -221,59 +286,27 @@ export class FutureDataProvider extends ChangeNotifier {
   /** Loads the profile of the login's kind; completes with the header once it (and any body) arrived. */
   async getProviderProfileHeaderData(): Promise<string | undefined> {
     console.debug('Get-UserProfileHeader-Data Called from Server ');
-    const driverType = prefs.getInt(PrefKeys.driverty);
-    console.debug(`Driver Type : ${driverType ?? 'null'}`);
-    const isPartner = prefs.getBool(PrefKeys.isPartner);
+    console.debug(`Driver Type : ${prefs.getInt(PrefKeys.driverty) ?? 'null'}`);
+    const account = loginKind().account;
+    const row = account === null ? undefined : profileRows[account];
+    if (!row) return this.profileHeaderData;
     const mayWrite = this.begin('profile');
 
-    if (driverType === 1 || driverType === 2) {
-      const header = holdResult(ProfileApiService.getFleetOwnerProfleData());
-      this.profileHeaderData = header;
-      const drawer = header.then((text) => {
-        const entry = decodeJson(ownerHeader, text, 'FleetOwnerProfile').message[0];
-        if (entry === undefined || !mayWrite()) return;
-        this.profileImage = entry.profilepic;
-        this.profileName = requireText(entry.dname, 'FleetOwnerProfile', 'message[0].dname');
-        console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
-        console.debug(`Profile name : ${this.profileName}`);
-        this.notifyListeners();
-      });
-      await Promise.all([drawer, this.getProviderProfileBodyData()]);
-      return header;
-    }
-
-    if (driverType === 3 && isPartner === true) {
-      const header = holdResult(PartnerApiService.getPartnerProfileData(prefText(PrefKeys.driverId)));
-      this.profileHeaderData = header;
-      this.notifyListeners();
-      // The drawer sees the company at the provider's next notification; this one sends none of its own.
-      const profile = decodeJson(partnerHeader, await header, 'PartnerProfile').message.profile;
-      if (!mayWrite()) return header;
-      this.profileImage = profile.profileimg;
-      this.profileName = requireText(profile.companyname, 'PartnerProfile', 'message.profile.companyname');
+    const header = holdResult(row.header());
+    this.profileHeaderData = header;
+    if (row.notifyAtOnce) this.notifyListeners();
+    const drawer = header.then((text) => {
+      if (row.logsText) console.debug(text);
+      const { image, name, nameField } = row.drawer(text);
+      if (!mayWrite()) return;
+      this.profileImage = image;
+      this.profileName = requireText(name, row.record, nameField);
       console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
       console.debug(`Profile name : ${this.profileName}`);
-      return header;
-    }
-
-    if (driverType === 3 && isPartner === false) {
-      const header = holdResult(SubConDriversDriverPfData.getSubConDriversDriverProfleData());
-      this.profileHeaderData = header;
-      const drawer = header.then((text) => {
-        console.debug(text);
-        const entry = decodeJson(subContractorHeader, text, 'SubContructorModel').message[0];
-        if (entry === undefined || !mayWrite()) return;
-        this.profileImage = entry.profilepic;
-        this.profileName = requireText(entry.companyname, 'SubContructorModel', 'message[0].companyname');
-        console.debug(`Profile picture : ${this.profileImage ?? 'null'}`);
-        console.debug(`Profile name : ${this.profileName}`);
-        this.notifyListeners();
-      });
-      await Promise.all([drawer, this.getProviderSubContractorProfileBodyData()]);
-      return header;
-    }
-
-    return this.profileHeaderData;
+      if (row.notifiesDrawer) this.notifyListeners();
+    });
+    await Promise.all([drawer, row.body?.(this)]);
+    return header;
   }
 
   getProviderProfileBodyData(): Promise<string> {

@@ -1,11 +1,12 @@
 import Pusher, { type Channel, type Options } from 'pusher-js';
-import { openOfferDetails } from '../../screens/jobs/availableOffers/openOfferDetails';
 import { env } from '../../utils/env';
 import { navigatorKey, type AppNavigator } from '../navigation/navigator';
 import { reportError } from '../platform/crashReporter';
 import { futureDataProvider } from '../providers/futureDataProvider';
 import { PrefKeys, prefText, prefs } from '../preferenceService';
 import { errorText } from '../../utils/errorText';
+import { loginKind } from '../session/loginKind';
+import { installedOfferOpener, offerOpenerReady } from './realtimeScreens';
 
 /** The page name under which the handler opens an offer's details; only such a page blocks another. */
 export const realtimeOfferPageName = '/AvailableOfferDetails';
@@ -88,11 +89,17 @@ export interface RealtimeScreens {
   openOfferDetails(bookingId: string, pageName: string): void;
 }
 
-const appScreens: RealtimeScreens = {
-  navigator: navigatorKey,
-  loaders: futureDataProvider,
-  openOfferDetails: (bookingId, pageName) => void openOfferDetails(bookingId, pageName),
-};
+function appScreens(): RealtimeScreens {
+  const open = installedOfferOpener();
+  return {
+    navigator: navigatorKey,
+    loaders: futureDataProvider,
+    openOfferDetails: (bookingId, pageName) => {
+      if (!open) throw new Error('No offer detail screen is installed to open the event’s offer');
+      open(bookingId, pageName);
+    },
+  };
+}
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -126,7 +133,7 @@ function reloadDetails(loaders: RealtimeDataLoaders, page: DetailPage, bookingId
  * Turns one event's data text into reloads and, where the screen on view shows the booking, into an
  * opening, refresh or closing of a detail screen. Throws for data that is missing or not a JSON object.
  */
-export function handleRealtimeEvent(data: string | undefined, screens: RealtimeScreens = appScreens): void {
+export function handleRealtimeEvent(data: string | undefined, given?: RealtimeScreens): void {
   if (data === undefined) throw new Error('The realtime event carries no data');
   if (data === '') return;
   const decoded: unknown = JSON.parse(data);
@@ -148,6 +155,7 @@ export function handleRealtimeEvent(data: string | undefined, screens: RealtimeS
     console.debug(prefText(PrefKeys.currentPage));
     console.debug(prefText(PrefKeys.jobId));
   }
+  const screens = given ?? appScreens();
   if (screens.navigator.entries.length === 0) throw new Error('No screen is built to handle the event');
   const loaders = screens.loaders();
   row.reloads.forEach((r) => startReload(loaders, r));
@@ -183,6 +191,7 @@ function dataText(data: unknown): string | undefined {
 let client: Pusher | null = null;
 // A channel object keeps its bindings across reconnects; binding it again would handle each event twice.
 const boundChannels = new WeakSet<Channel>();
+let disconnects = 0;
 
 type RealtimeSettings = Pick<typeof env, 'pusherCluster' | 'pusherHost' | 'pusherPort' | 'pusherTls'>;
 
@@ -220,15 +229,22 @@ export class PusherService {
   }
 
   getDriverType(): string {
-    const type = prefs.getInt(PrefKeys.driverty);
-    return type === 1 ? 'owner' : type === 2 ? 'fleet' : type === 3 ? 'subby' : '';
+    return loginKind().typeWord;
   }
 
   channelName(): string {
     return `driver-${this.getDriverType()}-${prefText(PrefKeys.driverId)}`;
   }
 
-  initiatePusherConnection(): Promise<void> {
+  async initiatePusherConnection(): Promise<void> {
+    const generation = disconnects;
+    try {
+      await offerOpenerReady();
+    } catch (e) {
+      reportError(e, 'realtime offer screen');
+    }
+    // A logout while the opener was loading has the last word.
+    if (generation !== disconnects) return;
     try {
       const name = this.channelName();
       const pusher = this.pusher;
@@ -241,11 +257,11 @@ export class PusherService {
     } catch (e) {
       console.debug(`ERROR: ${String(e)}`);
     }
-    return Promise.resolve();
   }
 
   /** Leaves every channel (so nothing of this driver is handled after a logout), then disconnects. */
   disconnectPusher(): Promise<void> {
+    disconnects++;
     if (!client) return Promise.resolve();
     for (const channel of client.allChannels()) client.unsubscribe(channel.name);
     client.disconnect();

@@ -7,7 +7,6 @@ import {
   completeDriverSignIn,
   driverSessionData,
   getCountryIsoCode,
-  initialPhoneFor,
   requestCode,
 } from './driverSignIn';
 import { httpTransport, type RawRequest } from '../platform/http';
@@ -61,16 +60,6 @@ describe('country guess', () => {
   ])('%s gives %s', async (_, reply, iso) => {
     replies['/__external/geo/json'] = reply;
     expect(await getCountryIsoCode()).toBe(iso);
-  });
-
-  it.each([
-    ['DE', { isoCode: 'DE', dialCode: '+49' }],
-    ['GG', { isoCode: 'GG', dialCode: '+44-1481' }],
-    // A code the list lacks keeps the code but takes the first entry's dial code.
-    ['XX', { isoCode: 'XX', dialCode: '+93' }],
-    ['gb', { isoCode: 'gb', dialCode: '+93' }],
-  ])('%s preselects %o', (iso, value) => {
-    expect(initialPhoneFor(iso)).toEqual(value);
   });
 });
 

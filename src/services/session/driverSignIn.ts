@@ -3,7 +3,6 @@ import { otpRequestFromJson, type OtpRequest } from '../../models/otpRequest';
 import { otpResponseFromJson } from '../../models/otpResponse';
 import { env } from '../../utils/env';
 import { errorText } from '../../utils/errorText';
-import { countryList } from '../../widgets/countryList';
 import { OtpAPIService } from '../api/otpAPIService';
 import { rebuildRequestHeaders } from '../apiBase';
 import { tr } from '../localizationService';
@@ -32,12 +31,6 @@ export async function getCountryIsoCode(): Promise<string> {
     console.debug(`Error: ${errorText(e)}`);
     return FALLBACK_COUNTRY;
   }
-}
-
-/** The phone field's starting value for a country: its dial code from the app's list, no number yet. */
-export function initialPhoneFor(isoCode: string): { dialCode: string; isoCode: string } {
-  const entry = countryList.find((c) => c.isoCode === isoCode) ?? countryList[0];
-  return { dialCode: `+${entry?.dialCode ?? ''}`, isoCode };
 }
 
 export type CodeRequestResult = { kind: 'sent'; record: OtpRequest } | { kind: 'failed'; message: string };

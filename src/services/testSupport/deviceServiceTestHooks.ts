@@ -1,21 +1,6 @@
 // Browser-test entry points to the push and photo services, for the non-production test hooks.
-import { deliverWebPush, shownWebNotifications, type LocalNotice } from '../platform/pushMessaging';
-
-export interface PickedImageReport {
-  name: string;
-  path: string;
-  /** The compressed file's bytes, base64. */
-  base64: string;
-  type: string;
-}
-
-export interface DeviceServiceHooks {
-  push: {
-    deliver(data: Record<string, string>, how?: 'foreground' | 'openedApp'): void;
-    shown(): LocalNotice[];
-  };
-  pickGalleryImages(): Promise<PickedImageReport[]>;
-}
+import { deliverWebPush, shownWebNotifications } from '../platform/pushMessaging';
+import type { DeviceServiceHooks, PickedImageReport } from './appTestHooks';
 
 export const devicePushHooks: DeviceServiceHooks['push'] = {
   deliver: (data, how = 'foreground') => deliverWebPush({ messageId: crypto.randomUUID(), data }, how),
@@ -33,7 +18,8 @@ async function base64Of(blob: Blob): Promise<string> {
 /** Runs a gallery pick as the completion screen will, through the real file chooser and compressor. */
 export async function pickGalleryImages(): Promise<PickedImageReport[]> {
   const { AddMultipleImagesFromGallery } = await import('../photos/imageService');
-  const result = await new AddMultipleImagesFromGallery().addMultipleImages();
+  const { appAlertDialogue } = await import('../../widgets/appAlertDialogue');
+  const result = await new AddMultipleImagesFromGallery(appAlertDialogue).addMultipleImages();
   return Promise.all(
     result.map(async (r) => ({
       name: r.name,

@@ -3,57 +3,13 @@ import { rebuildRequestHeaders } from '../apiBase';
 import { LocalizationService } from '../localizationService';
 import { navigatorKey } from '../navigation/navigator';
 import { httpTransport } from '../platform/http';
-import { recordedCrashReports, type CrashReport } from '../platform/crashReporter';
+import { recordedCrashReports } from '../platform/crashReporter';
 import { prefs } from '../preferenceService';
 import { WebViewScreen } from '../../widgets/WebViewScreen';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
-import { devicePushHooks, pickGalleryImages, type DeviceServiceHooks } from './deviceServiceTestHooks';
+import type { AppTestHooks, HookProps, ProviderSnapshot, ScreenOpener } from './appTestHooks';
+import { devicePushHooks, pickGalleryImages } from './deviceServiceTestHooks';
 import { platformRecorder } from './platformRecorder';
-
-export interface AppTestHooks {
-  crashReports: CrashReport[];
-  prefs: {
-    getString(key: string): string | null;
-    setString(key: string, value: string): void;
-    flush(): Promise<void>;
-  };
-  topPageName(): string | undefined;
-  changeLocale(name: string): void;
-  open(name: string, props: HookProps): Promise<void>;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-  realtime: { start(): Promise<void>; stop(): Promise<void> };
-  push: DeviceServiceHooks['push'];
-  pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
-  loadProviderData(): Promise<ProviderSnapshot>;
-  /** Links and vibrations handed to the platform, recorded once a test has started the recorder. */
-  platform: typeof platformRecorder;
-}
-
-/** What a test hands a page or element it opens: texts, and flags where the page takes one. */
-export type HookProps = Record<string, string | boolean>;
-
-/** Opens a screen that no road of the app reaches yet; the entry point hands these in. */
-export type ScreenOpener = (props: HookProps) => Promise<void>;
-
-/** What the app-wide data provider holds, as plain values a browser test can read. */
-export interface ProviderSnapshot {
-  offerJobCount: number;
-  acceptJobCount: number;
-  profileName: string;
-  profileImage: string | null;
-  date: string;
-  searchdrmdt: string;
-  searchtodt: string;
-  token: string | null;
-  /** Each held list result: "done", "failed" or "absent". */
-  results: Record<string, 'done' | 'failed' | 'absent'>;
-}
-
-declare global {
-  interface Window {
-    __appTest?: AppTestHooks;
-  }
-}
 
 /** Shows one shared screen element, for the browser tests of elements no screen uses yet. */
 async function openSharedElement(name: string, props: HookProps): Promise<void> {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rebuildRequestHeaders } from '../services/apiBase';
-import { languageStore } from '../services/translations/languageStore';
-import { navigatorKey } from '../services/navigation/navigator';
-import { timer } from '../services/session/onlineTimer';
-import { httpTransport, type RawRequest } from '../services/platform/http';
-import { PrefKeys, prefs } from '../services/preferenceService';
-import { PusherService } from '../services/realtime/pusherService';
-import { logOut } from './logoutAlert';
+import { rebuildRequestHeaders } from '../apiBase';
+import { languageStore } from '../translations/languageStore';
+import { navigatorKey } from '../navigation/navigator';
+import { timer } from './onlineTimer';
+import { httpTransport, type RawRequest } from '../platform/http';
+import { PrefKeys, prefs } from '../preferenceService';
+import { PusherService } from '../realtime/pusherService';
+import { logOut } from './logout';
 
 let sent: RawRequest[];
 let status: number;

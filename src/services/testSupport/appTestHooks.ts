@@ -1,0 +1,66 @@
+// The shape of the test hooks the app puts on `window.__appTest` in non-release builds. Types only, so that
+// the browser tests share it without loading any of the app.
+import type { CrashReport } from '../platform/crashReporter';
+import type { LocalNotice } from '../platform/pushMessaging';
+import type { PlatformRecord } from './platformRecorder';
+
+export interface PickedImageReport {
+  name: string;
+  path: string;
+  /** The compressed file's bytes, base64. */
+  base64: string;
+  type: string;
+}
+
+export interface DeviceServiceHooks {
+  push: {
+    deliver(data: Record<string, string>, how?: 'foreground' | 'openedApp'): void;
+    shown(): LocalNotice[];
+  };
+  pickGalleryImages(): Promise<PickedImageReport[]>;
+}
+
+export interface AppTestHooks {
+  crashReports: CrashReport[];
+  prefs: {
+    getString(key: string): string | null;
+    setString(key: string, value: string): void;
+    flush(): Promise<void>;
+  };
+  topPageName(): string | undefined;
+  changeLocale(name: string): void;
+  open(name: string, props: HookProps): Promise<void>;
+  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
+  realtime: { start(): Promise<void>; stop(): Promise<void> };
+  push: DeviceServiceHooks['push'];
+  pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
+  loadProviderData(): Promise<ProviderSnapshot>;
+  /** Links and vibrations handed to the platform, recorded once a test has started the recorder. */
+  platform: { start(): void; read(): PlatformRecord };
+}
+
+/** What a test hands a page or element it opens: texts, and flags where the page takes one. */
+export type HookProps = Record<string, string | boolean>;
+
+/** Opens a screen that no road of the app reaches yet; the entry point hands these in. */
+export type ScreenOpener = (props: HookProps) => Promise<void>;
+
+/** What the app-wide data provider holds, as plain values a browser test can read. */
+export interface ProviderSnapshot {
+  offerJobCount: number;
+  acceptJobCount: number;
+  profileName: string;
+  profileImage: string | null;
+  date: string;
+  searchdrmdt: string;
+  searchtodt: string;
+  token: string | null;
+  /** Each held list result: "done", "failed" or "absent". */
+  results: Record<string, 'done' | 'failed' | 'absent'>;
+}
+
+declare global {
+  interface Window {
+    __appTest?: AppTestHooks;
+  }
+}
