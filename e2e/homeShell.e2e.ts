@@ -68,24 +68,36 @@ const settle = (page: Page) => page.waitForTimeout(300);
 
 describe('bottom bar', () => {
   it.each([
-    ['owner', users.owner, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
-    ['subby', users.subby, ['Home', 'Completed', 'Profile'], 'SubConDriversDriver'],
-    ['partner', users.partner, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
+    [
+      'owner',
+      users.owner,
+      ['Home', 'Completed', 'Statement', 'Profile'],
+      'owner-profile',
+      'Documentos do Motorista',
+    ],
+    ['subby', users.subby, ['Home', 'Completed', 'Profile'], 'subcon-profile', 'Motorista Conectado'],
+    [
+      'partner',
+      users.partner,
+      ['Home', 'Completed', 'Statement', 'Profile'],
+      'partner-profile',
+      'Lista de Motoristas',
+    ],
   ] as const)(
     'a signed-in %s sees its own bar, and its profile page changes the language',
-    async (_k, user, labels, profile) => {
+    async (_k, user, labels, profile, portuguese) => {
       const page = await signedIn(user);
       const items = page.locator('[data-testid="bottom-bar"] button');
       expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(labels);
       await items.last().click();
-      await page.getByTestId('home-shell-body').getByText(profile).waitFor();
+      await page.getByTestId('home-shell-body').getByTestId(profile).getByTestId('profile-header').waitFor();
 
       await page.getByTestId('home-shell-body').getByTestId('language-selector').click();
       await page.getByRole('menuitemradio', { name: 'Português' }).click();
       await backend.waitForRequest(
         (e) => e.path === '/api/v1/driver/lang/add' && body(e).driver_lang === 'pt',
       );
-      await page.getByTestId('home-shell-body').getByText('Perfil').waitFor();
+      await page.getByTestId('home-shell-body').getByText(portuguese).waitFor();
     },
   );
 });

@@ -3,6 +3,8 @@ import { fleetOwnerProfileFromJson } from './fleetOwnerProfileModel';
 import { partnerProfileFromJson } from './partnerProfile';
 import { profileDocumentFromJson } from './profileDocument';
 import { satementMonthListFromJson } from './statementMonthList';
+import { StatementModel } from './statementModel';
+import { statementResponseModelFromJson } from './statementResponseModel';
 import { subContructorModelFromJson } from './subConDriversDriver';
 import { subContructorLowerModelFromJson } from './subcontructorProfileModel/subContructorLowerModel';
 
@@ -195,5 +197,43 @@ describe('statement months', () => {
     ['a top level that is a list', '[]'],
   ])('%s fails', (_n, text) => {
     expect(() => satementMonthListFromJson(text)).toThrow();
+  });
+});
+
+describe('statement search', () => {
+  it.each([
+    ['no "message"', '{}', null],
+    ['a null "message"', '{"message":null}', null],
+    ['an empty list', '{"message":[]}', []],
+  ])('%s decodes', (_n, text, message) => {
+    expect(statementResponseModelFromJson(text).message).toEqual(message);
+  });
+
+  it('keeps the order of the statements; one with every key absent has each field null', () => {
+    const record = statementResponseModelFromJson(
+      '{"code":200,"message":[{"id":12,"net":"£5.00","paid":"No"},{}]}',
+    );
+    expect(record.message?.map((m) => m.id)).toEqual([12, null]);
+    expect(record.message?.[0]).toMatchObject({ net: '£5.00', paid: 'No', status: null });
+    expect(Object.values(record.message?.[1] ?? {}).every((v) => v === null)).toBe(true);
+  });
+
+  it.each([
+    ['a numeric "driverid"', '{"message":[{"driverid":12}]}', 'message[0].driverid'],
+    ['a numeric "net"', '{"message":[{"net":5}]}', 'message[0].net'],
+    ['a numeric "paid"', '{"message":[{"paid":1}]}', 'message[0].paid'],
+    ['"id" as a text', '{"message":[{"id":"12"}]}', 'message[0].id'],
+    ['"id" with a fraction', '{"message":[{"id":12.5}]}', 'message[0].id'],
+    ['a null statement', '{"message":[null]}', 'message[0]'],
+    ['"message" as an object', '{"message":{}}', 'message'],
+  ])('%s fails the whole answer, naming the field', (_n, text, field) => {
+    expect(() => statementResponseModelFromJson(text)).toThrow(`"${field}"`);
+  });
+
+  it('an icon record cannot be read before its picture is set', () => {
+    const icon = new StatementModel();
+    expect(() => icon.img).toThrow();
+    icon.img = 'no.svg';
+    expect(icon.img).toBe('no.svg');
   });
 });

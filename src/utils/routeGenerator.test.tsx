@@ -1,6 +1,18 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RouteGenerator } from './routeGenerator';
+
+// jsdom draws a refresher before React has given it its slot, and Ionic complains; the pull is a browser test.
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  IonRefresher: () => null,
+  IonRefresherContent: () => null,
+}));
+// The page draws what the provider holds; nothing here needs the provider's start-up loads.
+vi.mock('../services/providers/futureDataProvider', async () => {
+  const { ChangeNotifier } = await import('./changeNotifier');
+  return { futureDataProvider: () => new ChangeNotifier() };
+});
 
 describe('route table', () => {
   it.each([
@@ -30,7 +42,6 @@ describe('route table', () => {
 
   it('"/DriverProfile" builds the partner company profile', async () => {
     render(<>{RouteGenerator.generateRoute('/DriverProfile').element}</>);
-    // Until the profile screens are built, each page names its route.
-    await waitFor(() => expect(screen.getByTestId('temporary-page')).toHaveTextContent('/DriverProfile'));
+    await waitFor(() => expect(screen.getByTestId('partner-profile')).toBeInTheDocument());
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
@@ -26,6 +26,12 @@ vi.mock('../../services/realtime/pusherService', () => ({
     initiatePusherConnection = () => Promise.resolve();
     disconnectPusher = () => Promise.resolve();
   },
+}));
+// jsdom draws a refresher before React has given it its slot, and Ionic complains; the pull is a browser test.
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  IonRefresher: () => null,
+  IonRefresherContent: () => null,
 }));
 vi.mock('../../services/providers/futureDataProvider', async () => {
   const { ChangeNotifier } = await import('../../utils/changeNotifier');
@@ -67,18 +73,18 @@ afterEach(() => {
 
 describe('home shell bar', () => {
   it.each([
-    ["a subcontractor's driver", 3, false, ['Home', 'Completed', 'Profile'], 'SubConDriversDriver'],
-    ['an owner', 1, null, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
-    ['a fleet driver', 2, true, ['Home', 'Completed', 'Statement', 'Profile'], '/OwnerProfile'],
-    ['a partner', 3, true, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
+    ["a subcontractor's driver", 3, false, ['Home', 'Completed', 'Profile'], 'subcon-profile'],
+    ['an owner', 1, null, ['Home', 'Completed', 'Statement', 'Profile'], 'owner-profile'],
+    ['a fleet driver', 2, true, ['Home', 'Completed', 'Statement', 'Profile'], 'owner-profile'],
+    ['a partner', 3, true, ['Home', 'Completed', 'Statement', 'Profile'], 'partner-profile'],
     [
       'type 3 without the partner flag',
       3,
       null,
       ['Home', 'Completed', 'Statement', 'Profile'],
-      '/DriverProfile',
+      'partner-profile',
     ],
-    ['no driver type at all', null, null, ['Home', 'Completed', 'Statement', 'Profile'], '/DriverProfile'],
+    ['no driver type at all', null, null, ['Home', 'Completed', 'Statement', 'Profile'], 'partner-profile'],
   ] as const)(
     '%s gets its own pages, each item an equal share of the width',
     (_n, type, partner, labels, last) => {
@@ -88,7 +94,7 @@ describe('home shell bar', () => {
       expect(items().map((b) => b.getAttribute('aria-label'))).toEqual(labels);
       expect(items().map((b) => b.style.width)).toEqual(labels.map(() => `${400 / labels.length}px`));
       fireEvent.click(items()[labels.length - 1]!);
-      expect(shownPage()).toContain(last);
+      expect(within(screen.getByTestId('home-shell-body')).getByTestId(last)).toBeInTheDocument();
     },
   );
 
@@ -101,7 +107,7 @@ describe('home shell bar', () => {
 
     fireEvent.click(items()[2]!);
     expect(visibleLabels()).toEqual(['Home', 'Completed', null, 'Profile']);
-    expect(shownPage()).toContain('/StatementScreen');
+    expect(within(screen.getByTestId('home-shell-body')).getByTestId('statement-screen')).toBeInTheDocument();
     expect(shownPage()).not.toContain('/AvailableOffers');
     expect(navigationBarProvider().selectedItems).toEqual([false, false, true, false, false]);
   });

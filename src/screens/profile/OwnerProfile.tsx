@@ -1,5 +1,270 @@
-import { TemporaryProfilePage } from './TemporaryProfilePage';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonContent,
+  IonItem,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import emailIcon from '../../assets/images/statementPageIcons/email.svg';
+import phoneIcon from '../../assets/images/statementPageIcons/phone.svg';
+import statementIcon from '../../assets/images/statementPageIcons/statement.svg';
+import tradingNameIcon from '../../assets/images/statementPageIcons/tradingname.svg';
+import pdfIcon from '../../assets/images/pdf-icon.svg';
+import { fleetOwnerProfileFromJson, type Message as ProfileEntry } from '../../models/fleetOwnerProfileModel';
+import { profileDocumentFromJson, type Message as Documents } from '../../models/profileDocument';
+import { tr as lookUp, useTr } from '../../services/localizationService';
+import { futureDataProvider } from '../../services/providers/futureDataProvider';
+import { useHeldResult } from '../../services/providers/useHeldResult';
+import { SharedServices } from '../../services/session/sharedServices';
+import { useNotifier } from '../../utils/changeNotifier';
+import { errorText } from '../../utils/errorText';
+import { BottomInfo } from '../../widgets/BottomInfo';
+import { linearCustomeLoader } from '../../widgets/loaders';
+import { openDocument } from './openDocument';
+import { ProfileHeader } from './ProfileHeader';
+import { ownerShown, shownText } from './profileText';
+import { ProfileText } from './ProfileText';
+import './profile.css';
 
+const DRIVER_DOC_LABELS = ['Issue Date', 'Expiry Date', 'License Number', 'Post Code'];
+const VEHICLE_INFO_LABELS = [
+  'Vehicle Category:',
+  'Vehicle Type:',
+  'Vehicle Colour:',
+  'Registration Postcode:',
+];
+const VEHICLE_DOC_LABELS = ['Vehicle Reg.', 'Issue Date', 'Licence Number', 'Expiry Date', 'Post Code'];
+
+function Fild2({ value, className }: { value: string; className: string }) {
+  return <ProfileText value={value} rule={ownerShown} className={className} />;
+}
+
+type View =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; entry: ProfileEntry; documents: Documents };
+
+function decodeHeader(text: string): ProfileEntry | null {
+  try {
+    return fleetOwnerProfileFromJson(text).message?.[0] ?? null;
+  } catch (e) {
+    console.debug(errorText(e));
+    return null;
+  }
+}
+
+function decodeDocuments(text: string): Documents | null {
+  try {
+    return profileDocumentFromJson(text).message;
+  } catch (e) {
+    console.debug(errorText(e));
+    return null;
+  }
+}
+
+/** The profile waits for its header answer and then its documents; either failing fails the whole page. */
+function useOwnerView(): View {
+  const data = useNotifier(futureDataProvider());
+  const header = useHeldResult(data.profileHeaderData);
+  const body = useHeldResult(data.profileBodyData);
+  if (header.state === 'pending') return { kind: 'loading' };
+  if (header.state === 'failed') return { kind: 'failed' };
+  const entry = decodeHeader(header.value);
+  if (entry === null) return { kind: 'failed' };
+  if (body.state === 'pending') return { kind: 'loading' };
+  if (body.state === 'failed') return { kind: 'failed' };
+  const documents = decodeDocuments(body.value);
+  return documents === null ? { kind: 'failed' } : { kind: 'done', entry, documents };
+}
+
+function DocumentEntry({
+  name,
+  state,
+  expired,
+  labels,
+  values,
+  address,
+}: {
+  name: string;
+  state: string;
+  expired: boolean;
+  labels: string[];
+  values: string[];
+  address: string;
+}) {
+  return (
+    <IonAccordion className="profile-doc" data-testid="document-entry" toggleIconSlot="end">
+      <IonItem slot="header" lines="none">
+        <div className="profile-doc-title">
+          <Fild2 value={name} className="doc-name" />
+          <Fild2
+            value={state}
+            className={`doc-state ${expired ? 'doc-state-expired' : 'doc-state-active'}`}
+          />
+        </div>
+      </IonItem>
+      <div
+        slot="content"
+        className="profile-doc-tile"
+        data-testid="document-tile"
+        role="button"
+        tabIndex={0}
+        onClick={() => openDocument(address)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') openDocument(address);
+        }}
+      >
+        <img src={pdfIcon} alt="PDF" className="profile-pdf-icon" />
+        {/* The detail rows take their own taps: only the tile around them opens the document. */}
+        <div className="profile-doc-rows" role="presentation" onClick={(e) => e.stopPropagation()}>
+          {labels.map((label, i) => (
+            <div key={i} className="profile-doc-row">
+              <Fild2 value={`${label} :`} className="doc-label" />
+              <Fild2 value={values[i] ?? ''} className="doc-value" />
+            </div>
+          ))}
+        </div>
+      </div>
+    </IonAccordion>
+  );
+}
+
+const ROWS = [
+  { key: 'Phone Number', icon: tradingNameIcon, value: (e: ProfileEntry) => e.contactnumber },
+  { key: 'Phone Number(Alt)', icon: phoneIcon, value: (e: ProfileEntry) => e.altcnumber },
+  { key: 'email', icon: phoneIcon, value: (e: ProfileEntry) => e.emailaddr },
+  { key: 'address', icon: emailIcon, value: (e: ProfileEntry) => e.homeaddr },
+  { key: 'D.O.B', icon: statementIcon, value: (e: ProfileEntry) => e.dob },
+] as const;
+
+/** The owner or fleet driver's profile: header, personal rows, and the driver's and vehicles' documents. */
 export function OwnerProfile() {
-  return <TemporaryProfilePage routeName="/OwnerProfile" />;
+  const tr = useTr();
+  const view = useOwnerView();
+  const [selectedTabIndex, setSelectedTabIndex] = useState(0);
+  const [showDriverDocs, setShowDriverDocs] = useState(true);
+  const [showVehicleDocs, setShowVehicleDocs] = useState(false);
+  // Fixed in the language of the moment the page was made.
+  const [labels] = useState(() => ({
+    driverDoc: DRIVER_DOC_LABELS.map(lookUp),
+    vehicleInfo: VEHICLE_INFO_LABELS.map(lookUp),
+    vehicleDoc: VEHICLE_DOC_LABELS.map(lookUp),
+  }));
+
+  useEffect(() => SharedServices.screenTracer('ProfileScreen'), []);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    futureDataProvider()
+      .getProviderProfileHeaderData()
+      .catch((e: unknown) => console.debug(errorText(e)))
+      .finally(() => void event.detail.complete());
+  };
+
+  const selectTab = (i: number) => {
+    setSelectedTabIndex(i);
+    setShowDriverDocs(i === 0);
+    setShowVehicleDocs(i !== 0);
+  };
+
+  return (
+    <IonContent className="profile-page" data-testid="owner-profile">
+      {/* The failure view does not scroll, so it cannot be pulled. */}
+      <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={view.kind === 'failed'}>
+        <IonRefresherContent className="profile-refresher-content" />
+      </IonRefresher>
+      {view.kind === 'loading' && linearCustomeLoader()}
+      {view.kind === 'failed' && <div className="profile-failed">{tr('No Data Found')}</div>}
+      {view.kind === 'done' && (
+        <>
+          <ProfileHeader
+            title={shownText(view.entry.dname)}
+            picture={view.entry.profilepic}
+            chips={[
+              { text: `ID${shownText(view.entry.driverid)}`, className: 'chip-grey' },
+              { text: shownText(view.entry.grade), className: 'chip-dark' },
+              { text: shownText(view.entry.driverstatus), className: 'chip-green' },
+              { text: shownText(view.entry.drivertype), className: 'chip-purple' },
+            ]}
+          />
+          <div className="profile-rows" data-testid="profile-rows">
+            {ROWS.map((row) => (
+              <div key={row.key} className="profile-row">
+                <img src={row.icon} alt="" className="profile-row-icon" />
+                <Fild2 value={`${tr(row.key)} :`} className="profile-row-label" />
+                <Fild2 value={shownText(row.value(view.entry))} className="profile-row-value" />
+              </div>
+            ))}
+          </div>
+          <div className="profile-lists">
+            <div className="profile-tabs" role="tablist">
+              {['Driver Document', 'Vehicle Document'].map((key, i) => (
+                <button
+                  key={key}
+                  type="button"
+                  role="tab"
+                  className="profile-tab"
+                  aria-selected={selectedTabIndex === i}
+                  onClick={() => selectTab(i)}
+                >
+                  <Fild2 value={tr(key)} className="profile-tab-label" />
+                </button>
+              ))}
+            </div>
+            {showDriverDocs && (
+              <IonAccordionGroup multiple className="profile-doc-group" data-testid="driver-documents">
+                {view.documents.driverDocuments.map((doc, i) => (
+                  <DocumentEntry
+                    key={i}
+                    name={doc.name}
+                    state={tr(doc.is_expired ? 'Expired' : 'Active')}
+                    expired={doc.is_expired}
+                    labels={labels.driverDoc}
+                    values={[doc.issuedt, doc.expirydt, doc.licnumber, doc.postcode]}
+                    address={doc.docname}
+                  />
+                ))}
+              </IonAccordionGroup>
+            )}
+            {showVehicleDocs &&
+              view.documents.vehicledata.map((vehicle, i) => (
+                <section key={i} data-testid="vehicle-block">
+                  <div className="profile-card vehicle-front">
+                    <Fild2 value={tr('Vehicle Front Sheet:')} className="vehicle-front-label" />
+                    <Fild2 value={vehicle.vehreg} className="vehicle-front-reg" />
+                  </div>
+                  <div className="profile-card vehicle-info">
+                    {[
+                      vehicle.vehiclecategory,
+                      vehicle.vehicletype,
+                      vehicle.vehcolor,
+                      vehicle.regpostcode,
+                    ].map((value, j) => (
+                      <div key={j} className="vehicle-info-row">
+                        <Fild2 value={labels.vehicleInfo[j] ?? ''} className="info-label" />
+                        <Fild2 value={value} className="info-value" />
+                      </div>
+                    ))}
+                  </div>
+                  <IonAccordionGroup multiple className="profile-doc-group">
+                    {vehicle.document.map((doc, j) => (
+                      <DocumentEntry
+                        key={j}
+                        name={doc.name}
+                        state={tr(doc.is_expired ? 'Blocked' : 'Active')}
+                        expired={doc.is_expired}
+                        labels={labels.vehicleDoc}
+                        values={[doc.reg_no, doc.issue_date, doc.license_no, doc.expiry_date, doc.post_code]}
+                        address={doc.doc ?? ''}
+                      />
+                    ))}
+                  </IonAccordionGroup>
+                </section>
+              ))}
+          </div>
+          <BottomInfo />
+        </>
+      )}
+    </IonContent>
+  );
 }

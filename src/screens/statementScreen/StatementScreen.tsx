@@ -1,5 +1,270 @@
-import { TemporaryPage } from '../../widgets/TemporaryPage';
+import { IonContent, IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import amountIcon from '../../assets/images/statementPageIcons/amount.svg';
+import dateIcon from '../../assets/images/statementPageIcons/date.svg';
+import downloadIcon from '../../assets/images/statementPageIcons/download.svg';
+import noIcon from '../../assets/images/statementPageIcons/no.svg';
+import paidIcon from '../../assets/images/statementPageIcons/paid.svg';
+import periodIcon from '../../assets/images/statementPageIcons/period.svg';
+import statusIcon from '../../assets/images/statementPageIcons/status.svg';
+import { satementMonthListFromJson, type Message as Month } from '../../models/statementMonthList';
+import { StatementModel } from '../../models/statementModel';
+import {
+  statementResponseModelFromJson,
+  type Message as Statement,
+} from '../../models/statementResponseModel';
+import { StatementAPIService } from '../../services/api/statementAPIService';
+import {
+  openFile,
+  statementDownloadAddress,
+  statementFileName,
+  type StatementDownloadSinks,
+} from '../../services/documents/statementDownload';
+import { useTr } from '../../services/localizationService';
+import { navigatorKey } from '../../services/navigation/navigator';
+import { vibration } from '../../services/platform/vibration';
+import { PrefKeys, prefs, prefText } from '../../services/preferenceService';
+import { futureDataProvider } from '../../services/providers/futureDataProvider';
+import { holdResult, useHeldResult } from '../../services/providers/useHeldResult';
+import { useNotifier } from '../../utils/changeNotifier';
+import { success } from '../../utils/constants';
+import { errorText } from '../../utils/errorText';
+import { BottomInfo } from '../../widgets/BottomInfo';
+import { linearCustomeLoader } from '../../widgets/loaders';
+import { NoData } from '../../widgets/NoData';
+import { PDFView } from '../../widgets/PDFView';
+import { toaster } from '../../widgets/toast';
+import { showTopMessageBar } from '../../widgets/TopMessageBar';
+import './statementScreen.css';
 
+const ICON_PATHS = [noIcon, periodIcon, amountIcon, dateIcon, paidIcon, statusIcon];
+
+const sinks: StatementDownloadSinks = {
+  toaster: { show: (text, options) => toaster().show(text, options) },
+  topBar: showTopMessageBar,
+  showPdf: (title, bytes) =>
+    void navigatorKey.push(<PDFView title={title} bytes={bytes} />, { name: 'PDFView' }),
+};
+
+function decodeMonths(text: string): Month[] | null {
+  try {
+    return satementMonthListFromJson(text).message;
+  } catch (e) {
+    console.debug(errorText(e));
+    return null;
+  }
+}
+
+function decodeStatements(text: string): Statement[] | null {
+  try {
+    return statementResponseModelFromJson(text).message;
+  } catch (e) {
+    console.debug(errorText(e));
+    return null;
+  }
+}
+
+const shown = (v: string | number | null): string => (v === null ? '' : String(v));
+
+function MonthCard({ date, open, onTap }: { date: string; open: boolean; onTap: () => void }) {
+  const tr = useTr();
+  const chosen = date !== '';
+  return (
+    <button
+      type="button"
+      className="month-card"
+      data-testid="month-card"
+      aria-expanded={open}
+      disabled={!chosen}
+      onClick={onTap}
+    >
+      <span className="month-card-texts">
+        <span className="month-card-title">{tr('Monthly')}</span>
+        <span className="month-card-date">{chosen ? date : tr('No Data Found')}</span>
+      </span>
+      {chosen && <IonIcon icon={open ? chevronUp : chevronDown} className="month-card-arrow" aria-hidden />}
+    </button>
+  );
+}
+
+function StatementCard({
+  statement,
+  icons,
+  fileName,
+}: {
+  statement: Statement;
+  icons: StatementModel[];
+  fileName: string;
+}) {
+  const tr = useTr();
+  const address = statementDownloadAddress(statement.id);
+  const rows: [string, string][] = [
+    [tr('No#'), shown(statement.statementname)],
+    [tr('Period'), shown(statement.statementdt)],
+    [tr('Amount'), shown(statement.net)],
+    [tr('Due Date'), shown(statement.duedt)],
+    [tr('Paid?'), shown(statement.paid)],
+    [tr('Status'), shown(statement.status)],
+  ];
+  const download = () => {
+    vibration().play(success);
+    // The button stays enabled: each tap is a download of its own.
+    void openFile(fileName, address, sinks);
+  };
+  return (
+    <div className="statement-card" data-testid="statement-card">
+      <div className="statement-icons" aria-hidden>
+        {icons.map((icon, i) => (
+          <img key={i} src={icon.img} alt="" />
+        ))}
+      </div>
+      <div className="statement-body">
+        {rows.map(([label, value]) => (
+          <div key={label} className="statement-row">
+            <span className="statement-row-box" aria-hidden />
+            <span className="statement-row-label">{label}</span>
+            <span className="statement-row-value">{value}</span>
+          </div>
+        ))}
+        <div className="statement-download">
+          <p>{tr('Please Download Your Statement.')}</p>
+          <button type="button" className="statement-download-button" onClick={download}>
+            {tr('Download')}
+            <img src={downloadIcon} alt="" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The statements of one period: its search runs when the period first shows and at each new choice. */
+function StatementSection({
+  period,
+  date,
+  icons,
+  hidden,
+}: {
+  period: { from: string; to: string };
+  date: string;
+  icons: StatementModel[];
+  hidden: boolean;
+}) {
+  const tr = useTr();
+  const [search, setSearch] = useState<{ key: string; pending: Promise<string> }>();
+  const key = `${period.from}\n${period.to}`;
+
+  // Not at every drawing: a provider notification (a realtime event) leaves the search standing. Closing the
+  // list asks again; a choice of month both changes the period and closes the list, and asks once.
+  useEffect(() => {
+    if (hidden) return;
+    const pending = holdResult(
+      StatementAPIService.getStatementData(
+        prefText(PrefKeys.driverId),
+        prefs.getInt(PrefKeys.driverty),
+        period.from,
+        period.to,
+      ),
+    );
+    setSearch({ key, pending });
+  }, [hidden, key, period.from, period.to]);
+
+  // An answer for another period than the one on view never shows.
+  const result = useHeldResult(search?.key === key ? search.pending : undefined);
+  if (hidden) return null;
+  if (result.state === 'pending') return linearCustomeLoader();
+  if (result.state === 'failed') return <NoData message={tr('No Data Found')} />;
+  const statements = decodeStatements(result.value);
+  if (statements === null) return <NoData message={tr('No Data Found')} />;
+  if (statements.length === 0) return <NoData message={tr('No Statement Found')} />;
+  const fileName = statementFileName(date);
+  return (
+    <div className="statement-list" data-testid="statement-list">
+      {statements.map((s, i) => (
+        <StatementCard key={i} statement={s} icons={icons} fileName={fileName} />
+      ))}
+    </div>
+  );
+}
+
+function MonthArea({ months }: { months: Month[] }) {
+  const data = futureDataProvider();
+  const { date, statementExpanded } = data;
+  const toggle = () => {
+    if (date !== '') data.statementScreenExpantionFlag();
+  };
+  const choose = (m: Month) => {
+    // The period needs all three texts: an entry without one of them cannot be chosen.
+    if (m.date === null || m.searchdrmdt === null || m.searchtodt === null) return;
+    data.resetMonth(m.searchdrmdt, m.date, m.searchtodt);
+    data.statementScreenExpantionFlag();
+  };
+  return (
+    <div key={statementExpanded ? 'open' : 'closed'} className="month-area">
+      <MonthCard date={date} open={statementExpanded} onTap={toggle} />
+      {statementExpanded && (
+        <ul className="month-list" data-testid="month-list">
+          {months.map((m, i) => (
+            <li key={i}>
+              <button type="button" className="month-entry" onClick={() => choose(m)}>
+                <span className="month-entry-box" aria-hidden />
+                <span className="month-entry-date">{shown(m.date)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** The monthly statements: a month card that opens into the months offered, and the chosen month's list. */
 export function StatementScreen() {
-  return <TemporaryPage routeName="/StatementScreen" />;
+  const tr = useTr();
+  const data = useNotifier(futureDataProvider());
+  const monthResult = useHeldResult(data.statementMonthListData);
+  const [icons] = useState(() =>
+    ICON_PATHS.map((path) => {
+      const icon = new StatementModel();
+      icon.img = path;
+      return icon;
+    }),
+  );
+
+  const months = monthResult.state === 'done' ? decodeMonths(monthResult.value) : null;
+  const failed = monthResult.state === 'failed' || (monthResult.state === 'done' && months === null);
+  const { date, searchdrmdt, searchtodt, statementExpanded } = data;
+
+  return (
+    <>
+      <header className="statement-app-bar">
+        <h1>{tr('Statements')}</h1>
+      </header>
+      <IonContent className="statement-page" data-testid="statement-screen">
+        <div className="statement-body-frame">
+          {monthResult.state === 'pending' && linearCustomeLoader()}
+          {failed && <NoData message={tr('No Data Found')} />}
+          {months !== null && (
+            <>
+              <MonthArea months={months} />
+              {searchdrmdt === '' || searchtodt === '' ? (
+                <NoData message={tr('No Statement Found')} />
+              ) : (
+                <StatementSection
+                  period={{ from: searchdrmdt, to: searchtodt }}
+                  date={date}
+                  icons={icons}
+                  hidden={statementExpanded}
+                />
+              )}
+            </>
+          )}
+        </div>
+      </IonContent>
+      <footer className="statement-footer">
+        <BottomInfo />
+      </footer>
+    </>
+  );
 }

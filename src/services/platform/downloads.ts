@@ -99,12 +99,22 @@ export function safeFileName(raw: string): string {
 }
 
 /**
- * One GET of a web link with no request headers of the app's own, redirects not followed, into the folder;
- * a failure of the fetch or the write leaves no file behind.
+ * One GET of a web link, redirects not followed, into the folder; a failure of the fetch or the write leaves
+ * no file behind. `headers` are sent as given (none of the app's own unless the caller passes them).
  */
-export async function downloadFile(url: string, folder: Folder, name: string): Promise<SavedFile> {
+export async function downloadFile(
+  url: string,
+  folder: Folder,
+  name: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<SavedFile> {
   if (!isWebLink(url)) throw new DownloadError('Not a web link');
-  const response = await httpTransport().send({ method: 'GET', url, headers: {}, noRedirect: true });
+  const response = await httpTransport().send({
+    method: 'GET',
+    url,
+    headers: { ...headers },
+    noRedirect: true,
+  });
   if (response.status < 200 || response.status > 299) {
     throw new DownloadError(`Download answered ${response.status}`);
   }

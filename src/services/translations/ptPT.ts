@@ -48,7 +48,7 @@ export const ptPT: Record<string, string> = {
   'No Data Found': 'Nenhum dado encontrado',
   'View to Accept': 'Ver para Aceitar',
   'No Offers Available': 'Nenhuma solicitação disponível',
-  Expired: 'Vencido',
+  Expired: 'Expirado',
   Active: 'Ativo',
   'Driver Document': 'Documentos do Motorista',
   'Vehicle Document': 'Documentos do Veículo',
