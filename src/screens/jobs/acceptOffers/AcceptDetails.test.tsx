@@ -1,10 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService, localeState } from '../../../services/localizationService';
 import { httpTransport } from '../../../services/platform/http';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { installFakeBackend, type FakeBackend } from '../../../services/testSupport/fakeBackend';
+import { appValues } from '../../../utils/constants';
+import { topMessenger } from '../../../widgets/TopMessageBar';
 import { AcceptDetails } from './AcceptDetails';
 
 // The refresher's own check of its slot does not see the attribute under jsdom; the pull itself is a
@@ -263,5 +265,29 @@ describe('the bottom area', () => {
       expect(button).toBeNull();
       expect(screen.getByText(shown.slice('notice:'.length))).toBeInTheDocument();
     }
+  });
+});
+
+describe('a stage call on its way', () => {
+  it('covers the card and takes every tap; a refusal leaves no cover and the same button', async () => {
+    appValues.currentPosition = { latitude: 51.5, longitude: -0.12 };
+    withJob({ booking_status: 3 });
+    let refuse!: () => void;
+    backend.on('GET', '/api/v1/web/driver/app/action/on/arrived/7001', async () => {
+      await new Promise<void>((r) => (refuse = r));
+      return { status: 500, body: {} };
+    });
+    await openScreen();
+    fireEvent.click(bottom()!);
+    fireEvent.click(bottom()!);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('custom-loader')).toBeInTheDocument();
+    expect(backend.sentTo(/\/action\/on\//)).toHaveLength(1);
+    await act(async () => refuse());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('custom-loader')).toBeNull();
+    expect(topMessenger.current?.text).toBe('Sorry something went wrong');
+    expect(bottom()).toHaveTextContent('ARRIVED');
+    appValues.currentPosition = null;
   });
 });
