@@ -7,12 +7,12 @@
  * timer due on the way), `page.clock.fastForward('01:00')` (jumps, firing due timers once) or
  * `page.clock.setFixedTime(...)`. Never wait on the wall clock for an app timer.
  */
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type JSHandle, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { LogEntry } from '../devserver/requestLog';
 import type { ScenarioSpec } from '../devserver/scenarios';
 import type { AppTestHooks } from '../src/services/testSupport/appTestHooks';
+import { findChromium } from '../scripts/chromium.mjs';
 import './origins';
 
 export const origins = inject('e2e');
@@ -82,16 +82,8 @@ export const backend = {
 // Browser
 
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
+  const found = findChromium();
+  if (found) return found;
   throw new Error('Chromium not found: set CHROMIUM_PATH or run `node scripts/chromium.mjs`');
 }
 

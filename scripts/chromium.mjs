@@ -24,7 +24,8 @@ function executable(path) {
   }
 }
 
-function find() {
+/** The Chromium to drive, or null when there is none; installs nothing. */
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!executable(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
@@ -45,7 +46,7 @@ function install() {
 
 /** Returns Chromium's path and sets CHROMIUM_PATH for child processes; installs it where it may. */
 export function ensureChromium() {
-  let path = find();
+  let path = findChromium();
   if (!path) {
     const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     if (!isRoot || !onPath('apt-get')) {
@@ -56,7 +57,7 @@ export function ensureChromium() {
     }
     console.error(`Chromium not found; installing the Debian package "${PACKAGE}"`);
     install();
-    path = find();
+    path = findChromium();
     if (!path) throw new Error(`The "${PACKAGE}" package installed, but no chromium is on PATH`);
   }
   process.env.CHROMIUM_PATH = path;

@@ -1,13 +1,9 @@
-import type { z } from 'zod';
-import { decodeJson, decodeValue, kinds } from './recordKit';
+import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The answer to the driver's code request: the session token, the driver's identity and settings, and for an
 // account on hold the expired driver and vehicle documents. Every key may be absent or null (the field is then
 // null); a present value of the wrong kind fails the whole decode. Only the two document classes insist on a
 // key ("is_expired"), and they keep some values under other names than the keys they are read from.
-
-const opt = <T extends z.ZodType>(schema: T) =>
-  schema.nullish().transform((v): z.output<T> | null => v ?? null);
 
 export interface DeiverexpireddocDocument {
   /** Read from "name". */
@@ -30,14 +26,14 @@ export interface DeiverexpireddocDocument {
 
 const deiverexpireddocDocumentSchema = kinds
   .object({
-    name: opt(kinds.text()),
-    driverid: opt(kinds.int()),
-    id: opt(kinds.int()),
-    expirydt: opt(kinds.text()),
-    licnumber: opt(kinds.text()),
-    docname: opt(kinds.text()),
-    uploaddt: opt(kinds.text()),
-    masteraccountname: opt(kinds.any()),
+    name: optional(kinds.text()),
+    driverid: optional(kinds.int()),
+    id: optional(kinds.int()),
+    expirydt: optional(kinds.text()),
+    licnumber: optional(kinds.text()),
+    docname: optional(kinds.text()),
+    uploaddt: optional(kinds.text()),
+    masteraccountname: optional(kinds.any()),
     is_expired: kinds.bool(),
   })
   .transform((j): DeiverexpireddocDocument => ({
@@ -67,12 +63,12 @@ export interface VehicledatumDocument {
 
 const vehicledatumDocumentSchema = kinds
   .object({
-    name: opt(kinds.text()),
-    id: opt(kinds.int()),
-    vehicleId: opt(kinds.int()),
-    doc: opt(kinds.text()),
+    name: optional(kinds.text()),
+    id: optional(kinds.int()),
+    vehicleId: optional(kinds.int()),
+    doc: optional(kinds.text()),
     is_expired: kinds.bool(),
-    expiry_date: opt(kinds.text()),
+    expiry_date: optional(kinds.text()),
   })
   .transform((j): VehicledatumDocument => ({
     name: j.name,
@@ -99,16 +95,16 @@ export interface Vehicledatum {
 }
 
 const vehicledatumSchema = kinds.object({
-  driverid: opt(kinds.int()),
-  vehicleid: opt(kinds.int()),
-  vehiclecategory: opt(kinds.any()),
-  vehiclemodel: opt(kinds.text()),
-  vehreg: opt(kinds.text()),
-  vehcolor: opt(kinds.text()),
-  regpostcode: opt(kinds.text()),
-  docname: opt(kinds.text()),
-  vehicletype: opt(kinds.text()),
-  document: opt(kinds.list(vehicledatumDocumentSchema)),
+  driverid: optional(kinds.int()),
+  vehicleid: optional(kinds.int()),
+  vehiclecategory: optional(kinds.any()),
+  vehiclemodel: optional(kinds.text()),
+  vehreg: optional(kinds.text()),
+  vehcolor: optional(kinds.text()),
+  regpostcode: optional(kinds.text()),
+  docname: optional(kinds.text()),
+  vehicletype: optional(kinds.text()),
+  document: optional(kinds.list(vehicledatumDocumentSchema)),
 });
 
 export interface Deiverexpireddoc {
@@ -117,8 +113,8 @@ export interface Deiverexpireddoc {
 }
 
 const deiverexpireddocSchema = kinds.object({
-  vehicleDocuments: opt(kinds.list(vehicledatumSchema)),
-  driverDocuments: opt(kinds.list(deiverexpireddocDocumentSchema)),
+  vehicleDocuments: optional(kinds.list(vehicledatumSchema)),
+  driverDocuments: optional(kinds.list(deiverexpireddocDocumentSchema)),
 });
 
 export interface Data {
@@ -146,27 +142,27 @@ export interface Data {
 }
 
 const dataSchema = kinds.object({
-  _id: opt(kinds.int()),
-  driverid: opt(kinds.int()),
-  drivername: opt(kinds.text()),
-  driverph: opt(kinds.text()),
-  driveremail: opt(kinds.text()),
-  masteraccountid: opt(kinds.int()),
-  masteraccountpid: opt(kinds.int()),
-  subscriberid: opt(kinds.text()),
-  driverty: opt(kinds.int()),
-  driverstatus: opt(kinds.int()),
-  company_name: opt(kinds.text()),
-  company_image: opt(kinds.text()),
-  driverimage: opt(kinds.text()),
-  is_partner: opt(kinds.bool()),
-  location_update_timing: opt(kinds.int()),
-  online_update_timing: opt(kinds.int()),
-  year: opt(kinds.text()),
-  app_title: opt(kinds.text()),
-  app_website: opt(kinds.text()),
-  app_version: opt(kinds.text()),
-  deiverexpireddoc: opt(deiverexpireddocSchema),
+  _id: optional(kinds.int()),
+  driverid: optional(kinds.int()),
+  drivername: optional(kinds.text()),
+  driverph: optional(kinds.text()),
+  driveremail: optional(kinds.text()),
+  masteraccountid: optional(kinds.int()),
+  masteraccountpid: optional(kinds.int()),
+  subscriberid: optional(kinds.text()),
+  driverty: optional(kinds.int()),
+  driverstatus: optional(kinds.int()),
+  company_name: optional(kinds.text()),
+  company_image: optional(kinds.text()),
+  driverimage: optional(kinds.text()),
+  is_partner: optional(kinds.bool()),
+  location_update_timing: optional(kinds.int()),
+  online_update_timing: optional(kinds.int()),
+  year: optional(kinds.text()),
+  app_title: optional(kinds.text()),
+  app_website: optional(kinds.text()),
+  app_version: optional(kinds.text()),
+  deiverexpireddoc: optional(deiverexpireddocSchema),
 });
 
 export interface Message {
@@ -175,8 +171,8 @@ export interface Message {
 }
 
 const messageSchema = kinds.object({
-  data: opt(dataSchema),
-  Authorization: opt(kinds.text()),
+  data: optional(dataSchema),
+  Authorization: optional(kinds.text()),
 });
 
 export interface OtpRequest {
@@ -186,9 +182,9 @@ export interface OtpRequest {
 }
 
 const otpRequestSchema = kinds.object({
-  code: opt(kinds.int()),
-  status: opt(kinds.text()),
-  message: opt(messageSchema),
+  code: optional(kinds.int()),
+  status: optional(kinds.text()),
+  message: optional(messageSchema),
 });
 
 type Json = Record<string, unknown>;

@@ -1,24 +1,20 @@
-import type { z } from 'zod';
-import { decodeJson, decodeValue, kinds } from './recordKit';
+import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The answer to the driver's code check. Every key may be absent or null; a present value of the wrong kind
 // (a "total" sent as text) fails the whole decode.
-
-const opt = <T extends z.ZodType>(schema: T) =>
-  schema.nullish().transform((v): z.output<T> | null => v ?? null);
 
 export interface Affect {
   /** 1: the code is right; 0: it is wrong; anything else: the check is refused. */
   total: number | null;
 }
 
-const affectSchema = kinds.object({ total: opt(kinds.int()) });
+const affectSchema = kinds.object({ total: optional(kinds.int()) });
 
 export interface Message {
   affect: Affect | null;
 }
 
-const messageSchema = kinds.object({ affect: opt(affectSchema) });
+const messageSchema = kinds.object({ affect: optional(affectSchema) });
 
 export interface OtpResponse {
   code: number | null;
@@ -27,9 +23,9 @@ export interface OtpResponse {
 }
 
 const otpResponseSchema = kinds.object({
-  code: opt(kinds.int()),
-  status: opt(kinds.text()),
-  message: opt(messageSchema),
+  code: optional(kinds.int()),
+  status: optional(kinds.text()),
+  message: optional(messageSchema),
 });
 
 type Json = Record<string, unknown>;

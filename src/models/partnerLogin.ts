@@ -1,12 +1,8 @@
-import type { z } from 'zod';
-import { decodeJson, decodeValue, kinds } from './recordKit';
+import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The answer to the partner login: the session token, the partner's identity and settings, and for an account
 // on hold its drivers and expired documents. Every key may be absent or null (the field is then null); a
 // present value of the wrong kind fails the whole decode.
-
-const opt = <T extends z.ZodType>(schema: T) =>
-  schema.nullish().transform((v): z.output<T> | null => v ?? null);
 
 export interface Document {
   title: string | null;
@@ -26,19 +22,19 @@ export interface Document {
 }
 
 const documentSchema = kinds.object({
-  title: opt(kinds.text()),
-  driverid: opt(kinds.int()),
-  id: opt(kinds.int()),
-  expirydt: opt(kinds.text()),
-  licnumber: opt(kinds.text()),
-  docname: opt(kinds.text()),
-  isonlypdfdoc: opt(kinds.int()),
-  uploaddt: opt(kinds.text()),
-  uploadname: opt(kinds.text()),
-  isexpired: opt(kinds.int()),
-  docFilePDF: opt(kinds.text()),
-  postcode: opt(kinds.text()),
-  issuedt: opt(kinds.text()),
+  title: optional(kinds.text()),
+  driverid: optional(kinds.int()),
+  id: optional(kinds.int()),
+  expirydt: optional(kinds.text()),
+  licnumber: optional(kinds.text()),
+  docname: optional(kinds.text()),
+  isonlypdfdoc: optional(kinds.int()),
+  uploaddt: optional(kinds.text()),
+  uploadname: optional(kinds.text()),
+  isexpired: optional(kinds.int()),
+  docFilePDF: optional(kinds.text()),
+  postcode: optional(kinds.text()),
+  issuedt: optional(kinds.text()),
 });
 
 export interface Driver {
@@ -55,15 +51,15 @@ export interface Driver {
 }
 
 const driverSchema = kinds.object({
-  subbydid: opt(kinds.int()),
-  name: opt(kinds.text()),
-  veh: opt(kinds.any()),
-  sdphoneno: opt(kinds.text()),
-  sdaltphoneno: opt(kinds.text()),
-  sdpcono: opt(kinds.text()),
-  sdpcodate: opt(kinds.text()),
-  isexpire: opt(kinds.int()),
-  driverphoto: opt(kinds.text()),
+  subbydid: optional(kinds.int()),
+  name: optional(kinds.text()),
+  veh: optional(kinds.any()),
+  sdphoneno: optional(kinds.text()),
+  sdaltphoneno: optional(kinds.text()),
+  sdpcono: optional(kinds.text()),
+  sdpcodate: optional(kinds.text()),
+  isexpire: optional(kinds.int()),
+  driverphoto: optional(kinds.text()),
 });
 
 export interface DriverstatusdeiverExpiredDoc {
@@ -72,8 +68,8 @@ export interface DriverstatusdeiverExpiredDoc {
 }
 
 const expiredDocSchema = kinds.object({
-  document: opt(kinds.list(documentSchema)),
-  driver: opt(kinds.list(driverSchema)),
+  document: optional(kinds.list(documentSchema)),
+  driver: optional(kinds.list(driverSchema)),
 });
 
 export interface Data {
@@ -101,27 +97,27 @@ export interface Data {
 }
 
 const dataSchema = kinds.object({
-  _id: opt(kinds.int()),
-  driverid: opt(kinds.int()),
-  companyname: opt(kinds.text()),
-  opemail: opt(kinds.text()),
-  masteraccountid: opt(kinds.int()),
-  masteraccountpid: opt(kinds.int()),
-  subsid: opt(kinds.text()),
-  driverstatus: opt(kinds.int()),
-  driverimage: opt(kinds.text()),
-  company_name: opt(kinds.text()),
-  company_image: opt(kinds.text()),
-  drivername: opt(kinds.text()),
-  driverty: opt(kinds.int()),
-  is_partner: opt(kinds.bool()),
-  location_update_timing: opt(kinds.int()),
-  online_update_timing: opt(kinds.int()),
-  year: opt(kinds.text()),
-  app_title: opt(kinds.text()),
-  app_website: opt(kinds.text()),
-  app_version: opt(kinds.text()),
-  driverstatusdeiverExpiredDoc: opt(expiredDocSchema),
+  _id: optional(kinds.int()),
+  driverid: optional(kinds.int()),
+  companyname: optional(kinds.text()),
+  opemail: optional(kinds.text()),
+  masteraccountid: optional(kinds.int()),
+  masteraccountpid: optional(kinds.int()),
+  subsid: optional(kinds.text()),
+  driverstatus: optional(kinds.int()),
+  driverimage: optional(kinds.text()),
+  company_name: optional(kinds.text()),
+  company_image: optional(kinds.text()),
+  drivername: optional(kinds.text()),
+  driverty: optional(kinds.int()),
+  is_partner: optional(kinds.bool()),
+  location_update_timing: optional(kinds.int()),
+  online_update_timing: optional(kinds.int()),
+  year: optional(kinds.text()),
+  app_title: optional(kinds.text()),
+  app_website: optional(kinds.text()),
+  app_version: optional(kinds.text()),
+  driverstatusdeiverExpiredDoc: optional(expiredDocSchema),
 });
 
 export interface Message {
@@ -130,8 +126,8 @@ export interface Message {
 }
 
 const messageSchema = kinds.object({
-  data: opt(dataSchema),
-  Authorization: opt(kinds.text()),
+  data: optional(dataSchema),
+  Authorization: optional(kinds.text()),
 });
 
 export interface PartnerLogin {
@@ -141,9 +137,9 @@ export interface PartnerLogin {
 }
 
 const partnerLoginSchema = kinds.object({
-  code: opt(kinds.int()),
-  status: opt(kinds.text()),
-  message: opt(messageSchema),
+  code: optional(kinds.int()),
+  status: optional(kinds.text()),
+  message: optional(messageSchema),
 });
 
 type Json = Record<string, unknown>;

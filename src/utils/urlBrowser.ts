@@ -1,6 +1,9 @@
 import { openOutside } from './mapUtils';
 
-/** Whether a link is an http or https address. */
+/**
+ * Whether a link is an http or https address. Only web links are fetched or opened; anything else a backend
+ * sends (file:, javascript:, content:) could start an app or read a local file.
+ */
 export function isWebLink(link: string): boolean {
   try {
     const { protocol } = new URL(link);

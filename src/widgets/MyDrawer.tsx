@@ -9,12 +9,12 @@ import { navigatorKey } from '../services/navigation/navigator';
 import { PrefKeys, prefText, prefs } from '../services/preferenceService';
 import { connectivityProvider } from '../services/providers/connectivityProvider';
 import { futureDataProvider } from '../services/providers/futureDataProvider';
-import { argb } from '../utils/appTheme';
 import { useNotifier } from '../utils/changeNotifier';
 import { env } from '../utils/env';
 import { heightBox, widthBox } from '../utils/sizeConfig';
 import { BottomInfo } from './BottomInfo';
 import { LogoutAlert } from './logoutAlert';
+import './MyDrawer.css';
 import { WebViewScreen } from './WebViewScreen';
 
 type Action = { kind: 'web'; path: () => string } | { kind: 'route'; name: string } | { kind: 'logout' };
@@ -76,14 +76,6 @@ function perform(entry: Entry, title: string): void {
   }
 }
 
-const nameStyle = {
-  color: '#ffffff',
-  fontSize: 17,
-  fontWeight: 500,
-  margin: 0,
-  textAlign: 'center',
-} as const;
-
 /** The side drawer: the user's picture, name and company, the policy pages, help, logout and the version. */
 export function MyDrawer() {
   const tr = useTr();
@@ -93,37 +85,14 @@ export function MyDrawer() {
   const picture = online ? (data.profileImage ?? profilePlaceholder) : noInternetPicture;
 
   return (
-    <div
-      data-testid="my-drawer"
-      style={{ background: argb(0xfff1f1f1), height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <div
-        style={{
-          background: argb(0xffdeb53d),
-          padding: '24px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <img
-          src={picture}
-          alt=""
-          data-testid="drawer-picture"
-          style={{ width: 80, height: 80, objectFit: 'cover', borderRadius: online ? 64 : 0 }}
-        />
-        <div style={{ height: 8 }} />
-        <p style={nameStyle} data-testid="drawer-name">
-          {data.profileName}
-        </p>
-        <div style={{ height: 8 }} />
-        <p style={nameStyle} data-testid="drawer-company">
-          {companyName}
-        </p>
+    <div data-testid="my-drawer" className="my-drawer">
+      <div className="drawer-head">
+        <img src={picture} alt="" data-testid="drawer-picture" className={online ? 'online' : undefined} />
+        <p data-testid="drawer-name">{data.profileName}</p>
+        <p data-testid="drawer-company">{companyName}</p>
       </div>
-      <div style={{ height: 16 }} />
-      <nav style={{ flex: 1, overflowY: 'auto' }}>
-        {entries.map((entry, i) => {
+      <nav>
+        {entries.map((entry) => {
           const label = tr(entry.key);
           return (
             <button
@@ -131,45 +100,18 @@ export function MyDrawer() {
               type="button"
               className="drawer-entry ion-activatable"
               onClick={() => perform(entry, label)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                width: 'calc(100% - 16px)',
-                margin: `${i === 0 ? 0 : 12}px 8px 0`,
-                padding: '10px 0 10px 15px',
-                border: 'none',
-                borderRadius: 3,
-                background: 'transparent',
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
             >
-              <img src={entry.icon} alt="" style={{ width: 16, height: 16 }} />
+              <img src={entry.icon} alt="" />
               {widthBox(40)}
-              <span style={{ color: argb(0xff211e1e), fontSize: 16, fontWeight: 500, letterSpacing: 0.5 }}>
-                {label}
-              </span>
+              <span>{label}</span>
             </button>
           );
         })}
       </nav>
-      <footer style={{ minHeight: `${135 / 10}vh`, display: 'flex', flexDirection: 'column' }}>
-        <hr
-          style={{ border: 'none', borderTop: `1px solid ${argb(0xff3b3b3b)}`, margin: 0, width: '100%' }}
-        />
+      <footer>
+        <hr />
         <BottomInfo />
-        <div
-          style={{
-            height: 18,
-            textAlign: 'center',
-            color: '#000000',
-            fontSize: 12,
-            fontWeight: 600,
-            lineHeight: '18px',
-          }}
-        >
-          v2.5.7
-        </div>
+        <div className="app-version">v2.5.7</div>
         {heightBox(20)}
       </footer>
     </div>

@@ -13,7 +13,7 @@ import { tr as translate, useTr } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
 import { smsCode } from '../../services/platform/smsCode';
 import { prefs } from '../../services/preferenceService';
-import { GENERIC_FAILURE } from '../../services/session/signInCommon';
+import { GENERIC_FAILURE } from '../../utils/errorText';
 import { AppTheme } from '../../utils/appTheme';
 import { useNotifier } from '../../utils/changeNotifier';
 import { env } from '../../utils/env';

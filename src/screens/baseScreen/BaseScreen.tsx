@@ -1,7 +1,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { IonIcon, IonMenu } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import completeIcon from '../../assets/images/statementPageIcons/complete_new.svg';
 import statementIcon from '../../assets/images/statementPageIcons/statement_new.svg';
 import userIcon from '../../assets/images/statementPageIcons/user.svg';
@@ -11,7 +11,6 @@ import { isNativePlatform } from '../../services/platform/platform';
 import { loginKind, type ShellKind } from '../../services/session/loginKind';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
 import { navigationBarProvider } from '../../services/providers/navigationBarProvider';
-import { AppTheme, argb } from '../../utils/appTheme';
 import { useNotifier } from '../../utils/changeNotifier';
 import { heightBox, SizeConfig } from '../../utils/sizeConfig';
 import { MyDrawer, SHELL_DRAWER_ID } from '../../widgets/MyDrawer';
@@ -25,6 +24,7 @@ import { SubConDriversDriver } from '../profile/SubConDriversDriver';
 import { StatementScreen } from '../statementScreen/StatementScreen';
 import { BaseScreenState } from './baseScreenState';
 import { showExitPopup } from './shellDialogs';
+import './baseScreen.css';
 
 type NavIcon = { kind: 'home' } | { kind: 'image'; src: string };
 
@@ -75,6 +75,8 @@ function NavBarItem({
   onTap: () => void;
 }) {
   const side = 7 * (SizeConfig.iconUnit ?? 0);
+  // Both sizes are shares of the screen, known only at run time.
+  const sizes = { width, '--icon-side': `${side}px` } as CSSProperties;
   return (
     <button
       type="button"
@@ -82,39 +84,13 @@ function NavBarItem({
       aria-label={label}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
-      style={{
-        width,
-        height: 70,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        cursor: 'pointer',
-        overflow: 'hidden',
-      }}
+      style={sizes}
     >
       {heightBox(8)}
-      <span
-        style={{
-          display: 'flex',
-          padding: selected ? 8 : 2,
-          borderRadius: '50%',
-          background: selected ? argb(0xffdeb53d) : 'transparent',
-        }}
-      >
-        {icon.kind === 'home' ? (
-          <IonIcon icon={home} aria-hidden style={{ width: side, height: side, color: argb(0xffcbcbcb) }} />
-        ) : (
-          <img src={icon.src} alt="" style={{ width: side, height: side, display: 'block' }} />
-        )}
+      <span className="nav-bar-icon">
+        {icon.kind === 'home' ? <IonIcon icon={home} aria-hidden /> : <img src={icon.src} alt="" />}
       </span>
-      {!selected && (
-        <span className="nav-bar-label" style={{ ...AppTheme.paragraph, fontSize: 11.5, marginTop: 5 }}>
-          {label}
-        </span>
-      )}
+      {!selected && <span className="nav-bar-label">{label}</span>}
       {heightBox(20)}
     </button>
   );
@@ -157,7 +133,7 @@ export function BaseScreen() {
 
   const select = (i: number) => {
     nav.selectnavItemIndex(i);
-    for (let j = 0; j < 5; j++) nav.selectedItems[j] = j === i;
+    nav.markSelected(i);
   };
 
   return (
@@ -173,22 +149,10 @@ export function BaseScreen() {
           nav.scaffoldKey.current = el;
         }}
       >
-        <div className="ion-page" style={{ bottom: 70 }} data-testid="home-shell-body">
+        <div className="ion-page home-shell-body" data-testid="home-shell-body">
           {online ? <Page key={nav.selectedIndex} /> : <NoInternet />}
         </div>
-        <nav
-          data-testid="bottom-bar"
-          style={{
-            ...AppTheme.boxShadow,
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 70,
-            display: 'flex',
-            flexDirection: 'row',
-          }}
-        >
+        <nav data-testid="bottom-bar" className="bottom-bar">
           {navIcons.map((icon, i) => (
             <NavBarItem
               key={i}

@@ -23,12 +23,11 @@ import { appValues } from '../../utils/constants';
 import { FileManager } from '../../utils/fileManager';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
 import { showExitLogoutPopup, showUpdateDialog } from './shellDialogs';
-import { errorText } from '../../utils/errorText';
+import { errorText, GENERIC_FAILURE } from '../../utils/errorText';
 import { timeText } from '../../utils/timeText';
 
 export const LOCATOR_PORT_NAME = 'LocatorIsolate';
 const MINUTE_MS = 60_000;
-const GENERIC_FAILURE = 'Sorry something went wrong';
 
 export { timeText };
 

@@ -2,43 +2,21 @@ import { useTr } from '../../services/localizationService';
 import { stopJobTracking } from '../../services/location/jobTracking';
 import { navigatorKey } from '../../services/navigation/navigator';
 import type { VersionStatus } from '../../services/platform/appUpdate';
-import { AppTheme, argb } from '../../utils/appTheme';
-
-const surface = {
-  background: argb(0xfff9f9f9),
-  borderRadius: 16,
-  padding: 24,
-  width: 'min(320px, 80vw)',
-  boxSizing: 'border-box',
-  textAlign: 'center',
-} as const;
-
-const choiceButton = {
-  flex: 1,
-  border: 'none',
-  borderRadius: 8,
-  padding: '10px 0',
-  background: argb(0xffdfd498),
-  color: '#ffffff',
-  fontSize: 15,
-  fontFamily: AppTheme.fontFamily,
-} as const;
+import { DialogSurface } from '../../widgets/DialogSurface';
 
 function ExitView({ close }: { close: (v: boolean) => void }) {
   const tr = useTr();
   return (
-    <div style={surface}>
-      <h2 style={{ ...AppTheme.heading, margin: '0 0 12px' }}>{tr('Exit')}</h2>
-      <p style={{ ...AppTheme.paragraph, margin: '0 0 20px' }}>{tr('Do you want to exit?')}</p>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" style={choiceButton} onClick={() => close(false)}>
+    <DialogSurface title={tr('Exit')} message={tr('Do you want to exit?')}>
+      <div className="choices">
+        <button type="button" onClick={() => close(false)}>
           {tr('No')}
         </button>
-        <button type="button" style={choiceButton} onClick={() => close(true)}>
+        <button type="button" onClick={() => close(true)}>
           {tr('Yes')}
         </button>
       </div>
-    </div>
+    </DialogSurface>
   );
 }
 
@@ -54,17 +32,11 @@ export async function showExitPopup(): Promise<boolean> {
 function ExitLogoutView({ text, close }: { text: string; close: () => void }) {
   const tr = useTr();
   return (
-    <div style={surface}>
-      <h2 style={{ ...AppTheme.heading, margin: '0 0 12px' }}>{tr('Exit')}</h2>
-      <p style={{ ...AppTheme.paragraph, margin: '0 0 20px', whiteSpace: 'pre-line' }}>{text}</p>
-      <button
-        type="button"
-        style={{ ...AppTheme.btnStyle, ...AppTheme.btnText, width: '100%' }}
-        onClick={close}
-      >
+    <DialogSurface title={tr('Exit')} message={text} keepLines>
+      <button type="button" className="theme-button wide" onClick={close}>
         {tr('Okay')}
       </button>
-    </div>
+    </DialogSurface>
   );
 }
 
@@ -82,19 +54,14 @@ export async function showExitLogoutPopup(text: string): Promise<void> {
 function UpdateView({ status, onUpdate }: { status: VersionStatus; onUpdate: () => void }) {
   const tr = useTr();
   return (
-    <div style={surface}>
-      <h2 style={{ ...AppTheme.heading, margin: '0 0 12px' }}>{tr('Update Available')}</h2>
-      <p style={{ ...AppTheme.paragraph, margin: '0 0 20px' }}>
-        {`${tr('Please update the app from')} ${status.localVersion} ${tr('to')} ${status.storeVersion}`}
-      </p>
-      <button
-        type="button"
-        style={{ ...AppTheme.btnStyle, ...AppTheme.btnText, width: '100%' }}
-        onClick={onUpdate}
-      >
+    <DialogSurface
+      title={tr('Update Available')}
+      message={`${tr('Please update the app from')} ${status.localVersion} ${tr('to')} ${status.storeVersion}`}
+    >
+      <button type="button" className="theme-button wide" onClick={onUpdate}>
         {tr('Update')}
       </button>
-    </div>
+    </DialogSurface>
   );
 }
 

@@ -9,32 +9,14 @@ import type {
 } from '../../models/otpRequest';
 import { openDriverDocument } from '../../services/documents/holdDocuments';
 import { useTr } from '../../services/localizationService';
-import { AppTheme, argb } from '../../utils/appTheme';
 import { AppBarHelper } from '../../widgets/AppBarHelper';
 import { asText, docIcon, holdMessages } from './holdParts';
+import { textFild2 } from './textFild2';
+import './driverHold.css';
 
 export interface DriverHoldScreenProps {
   loginRecord: OtpRequest;
 }
-
-/** A text of the lists and tabs in the theme's text style. */
-function textFild2(text: string, color: number, size: number, weight: number, style: CSSProperties = {}) {
-  return (
-    <span
-      style={{
-        color: argb(color),
-        fontSize: size,
-        fontWeight: weight,
-        fontFamily: AppTheme.fontFamily,
-        ...style,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-const card: CSSProperties = { background: '#ffffff', borderRadius: 8, overflow: 'hidden' };
 
 function DocumentTile(props: {
   icon: string;
@@ -49,64 +31,39 @@ function DocumentTile(props: {
 }) {
   const tr = useTr();
   const [open, setOpen] = useState(true);
+  // The gaps differ between the driver's and the vehicles' tiles.
+  const gaps = { '--icon-gap': `${props.iconGap}px`, '--gap': `${props.dateGap}px` } as CSSProperties;
   return (
-    <div style={{ ...card, margin: '16px 0' }} data-testid="hold-document">
+    <div
+      className={props.vehicle ? 'hold-card hold-document vehicle' : 'hold-card hold-document'}
+      style={gaps}
+      data-testid="hold-document"
+    >
       <button
         type="button"
+        className="hold-document-head"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          padding: '12px 16px',
-          background: 'transparent',
-          border: 'none',
-          textAlign: 'left',
-        }}
       >
-        <span
-          aria-hidden
-          style={{
-            display: 'inline-flex',
-            padding: 6,
-            borderRadius: 6,
-            background: AppTheme.primaryColor,
-          }}
-        >
-          <IonIcon icon={props.icon} style={{ color: '#ffffff', fontSize: 20 }} />
+        <span aria-hidden className="hold-document-icon">
+          <IonIcon icon={props.icon} />
         </span>
-        <span style={{ width: props.iconGap, flexShrink: 0 }} />
-        {textFild2(
-          props.title,
-          0xff2f2e36,
-          14,
-          600,
-          props.wrapTitle ? { flex: 1, overflowWrap: 'anywhere' } : { flex: 1 },
-        )}
-        {textFild2(tr('Expired'), 0xffdeb53d, 13, 600, { marginLeft: 8 })}
-        <IonIcon icon={open ? chevronUp : chevronDown} style={{ marginLeft: 8, color: argb(0xff999999) }} />
+        {textFild2(props.title, props.wrapTitle ? 'document-title wraps' : 'document-title')}
+        {textFild2(tr('Expired'), 'expired')}
+        <IonIcon className="chevron" icon={open ? chevronUp : chevronDown} />
       </button>
       {open && (
-        <div style={{ paddingBottom: props.vehicle ? 0 : 16 }}>
+        <div className="hold-document-body">
           <button
             type="button"
+            className="hold-document-open"
             data-testid="hold-document-open"
             onClick={() => props.onOpen(props.link)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              background: AppTheme.bgColor,
-              border: 'none',
-              padding: props.vehicle ? 8 : '8px 16px',
-              textAlign: 'left',
-            }}
           >
-            <img src="assets/images/pdf-icon.png" alt="" width={32} height={32} style={{ marginRight: 16 }} />
-            {textFild2(tr('Expiry Date :'), 0xff999999, 13, 500)}
-            <span style={{ width: props.dateGap, flexShrink: 0 }} />
-            {textFild2(props.expiry, 0xff2f2e36, 13, 600)}
+            <img src="assets/images/pdf-icon.png" alt="" width={32} height={32} />
+            {textFild2(tr('Expiry Date :'), 'label')}
+            <span className="gap" />
+            {textFild2(props.expiry, 'value')}
           </button>
         </div>
       )}
@@ -133,12 +90,12 @@ function VehicleBlock({
   ];
   return (
     <div data-testid="hold-vehicle">
-      <div style={{ ...card, padding: '8px 0' }}>
+      <div className="hold-card hold-vehicle-details">
         {rows.map(([label, value]) => (
-          <div key={label} style={{ padding: '8px 0 8px 16px' }}>
-            {textFild2(tr(label), 0xff999999, 13, 500)}
-            <span style={{ display: 'inline-block', width: 8 }} />
-            {textFild2(asText(value), 0xff2f2e36, 13, 600)}
+          <div key={label}>
+            {textFild2(tr(label), 'label')}
+            <span className="gap" />
+            {textFild2(asText(value), 'value')}
           </div>
         ))}
       </div>
@@ -186,38 +143,26 @@ export function DriverHoldScreen({ loginRecord }: DriverHoldScreenProps) {
     setShowVehicleDocs(i === 1);
   };
 
-  const tabWidth = `calc(100vw / 2.25)`;
   return (
     <>
       <AppBarHelper title={tr('Hold Driver')} />
-      <IonContent style={{ '--background': AppTheme.bgColor } as CSSProperties}>
-        <div style={{ padding: 16 }}>
-          <p style={{ ...AppTheme.paragraph, margin: 0, padding: 8 }}>
+      <IonContent className="driver-hold">
+        <div className="hold-body">
+          <p className="theme-paragraph hold-intro">
             {tr('Your account is put on hold due to following expired documents.')}
           </p>
-          <div style={{ height: 16 }} />
-          <div role="tablist" style={{ display: 'flex', justifyContent: 'center', marginBottom: 16 }}>
-            {['Driver Document', 'Vehicle Document'].map((label, i) => {
-              const selected = selectedTab === i;
-              return (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  onClick={() => selectTab(i)}
-                  style={{
-                    width: tabWidth,
-                    padding: '12px 4px',
-                    borderRadius: 8,
-                    border: 'none',
-                    background: selected ? AppTheme.primaryColor : '#ffffff',
-                  }}
-                >
-                  {textFild2(tr(label), selected ? 0xffffffff : 0xff7e7e7e, 13, 500)}
-                </button>
-              );
-            })}
+          <div role="tablist">
+            {['Driver Document', 'Vehicle Document'].map((label, i) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selectedTab === i}
+                onClick={() => selectTab(i)}
+              >
+                {textFild2(tr(label), 'tab')}
+              </button>
+            ))}
           </div>
           {showDriverDocs &&
             driverDocs.map((doc, i) => (

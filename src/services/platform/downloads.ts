@@ -7,6 +7,9 @@ import { files, type Folder } from './files';
 import { httpTransport } from './http';
 import { adapter } from './platform';
 import { errorText } from '../../utils/errorText';
+import { isWebLink } from '../../utils/urlBrowser';
+
+export { isWebLink };
 
 /** A downloaded file: where it lies, and on the web the bytes the browser is handed. */
 export interface SavedFile {
@@ -70,16 +73,6 @@ function contentTypeOf(name: string): string {
     docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   };
   return (ext !== undefined ? types[ext] : undefined) ?? 'application/octet-stream';
-}
-
-/** Only web links are fetched or opened; anything else a backend sends (file:, javascript:, content:) is not. */
-export function isWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The part of a link after its last "/". */

@@ -2,14 +2,14 @@ import { machineText } from '../../models/recordKit';
 import { otpRequestFromJson, type OtpRequest } from '../../models/otpRequest';
 import { otpResponseFromJson } from '../../models/otpResponse';
 import { env } from '../../utils/env';
-import { errorText } from '../../utils/errorText';
+import { errorText, GENERIC_FAILURE } from '../../utils/errorText';
 import { OtpAPIService } from '../api/otpAPIService';
 import { rebuildRequestHeaders } from '../apiBase';
 import { tr } from '../localizationService';
 import { httpTransport } from '../platform/http';
 import { PrefKeys, prefs } from '../preferenceService';
 import { SharedServices, type DriverSessionData } from './sharedServices';
-import { GENERIC_FAILURE, profileReset, refusalMessage } from './signInCommon';
+import { profileReset, refusalMessage } from './signInCommon';
 
 const FALLBACK_COUNTRY = 'GB';
 

@@ -2,8 +2,8 @@ import { partnerLoginFromJson, type PartnerLogin } from '../../models/partnerLog
 import { PartnerLoginApi } from '../api/partnerLoginApi';
 import { tr } from '../localizationService';
 import { SharedServices, type PartnerSessionData } from './sharedServices';
-import { GENERIC_FAILURE, profileReset, refusalMessage } from './signInCommon';
-import { errorText } from '../../utils/errorText';
+import { profileReset, refusalMessage } from './signInCommon';
+import { errorText, GENERIC_FAILURE } from '../../utils/errorText';
 
 export type PartnerSignInResult =
   | { kind: 'signedIn' }

@@ -4,9 +4,7 @@ import { DriverStatusCheck } from '../api/driverStatusCheck';
 import { tr } from '../localizationService';
 import { navigatorKey } from '../navigation/navigator';
 import { PrefKeys, prefs } from '../preferenceService';
-import { errorText } from '../../utils/errorText';
-
-const GENERIC_FAILURE = 'Sorry something went wrong';
+import { errorText, GENERIC_FAILURE } from '../../utils/errorText';
 
 export type SessionOutcome =
   /** Back to sign-in; the store has been cleared when a session was refused. */

@@ -47,60 +47,77 @@ export interface PartnerSessionData {
   companyImg: string;
 }
 
-type Writer = (key: string, value: string | number | boolean) => void;
+type SessionValue = string | number | boolean;
 
-const write: Writer = (key, value) => {
-  if (typeof value === 'string') prefs.setString(key, value);
-  else if (typeof value === 'number') prefs.setInt(key, value);
-  else prefs.setBool(key, value);
-};
+// The order each login writes its keys in; every field of the session values is a key of the store.
+const driverOrder = [
+  'id',
+  'driverId',
+  'driverName',
+  'driverEmail',
+  'driverPhone',
+  'masterAccountId',
+  'masterAccountPID',
+  'subscriberId',
+  'driverty',
+  'driverStatus',
+  'isPartner',
+  'year',
+  'appTitle',
+  'appWebsite',
+  'appVersion',
+  'locationUpdateTime',
+  'onlineUpdateTime',
+  'authToken',
+  'companyName',
+  'companyImg',
+] as const satisfies readonly (keyof DriverSessionData)[];
+
+const partnerOrder = [
+  'id',
+  'driverId',
+  'opemail',
+  'driverName',
+  'masterAccountId',
+  'masterAccountPID',
+  'subscriberId',
+  'driverStatus',
+  'isPartner',
+  'authToken',
+  'year',
+  'appTitle',
+  'appWebsite',
+  'appVersion',
+  'locationUpdateTime',
+  'onlineUpdateTime',
+  'driverty',
+  'companyName',
+  'companyImg',
+] as const satisfies readonly (keyof PartnerSessionData)[];
+
+/** Writes a login's session values, each under the store key of its name, in the login's order. */
+function writeSession<K extends keyof typeof PrefKeys>(
+  order: readonly K[],
+  values: Record<K, SessionValue>,
+  log: string,
+): void {
+  for (const name of order) {
+    const key = PrefKeys[name];
+    const value = values[name];
+    if (typeof value === 'string') prefs.setString(key, value);
+    else if (typeof value === 'number') prefs.setInt(key, value);
+    else prefs.setBool(key, value);
+  }
+  console.debug(log);
+}
 
 export const SharedServices = {
   addDriverDataToSF(d: DriverSessionData): void {
-    write(PrefKeys.id, d.id);
-    write(PrefKeys.driverId, d.driverId);
-    write(PrefKeys.driverName, d.driverName);
-    write(PrefKeys.driverEmail, d.driverEmail);
-    write(PrefKeys.driverPhone, d.driverPhone);
-    write(PrefKeys.masterAccountId, d.masterAccountId);
-    write(PrefKeys.masterAccountPID, d.masterAccountPID);
-    write(PrefKeys.subscriberId, d.subscriberId);
-    write(PrefKeys.driverty, d.driverty);
-    write(PrefKeys.driverStatus, d.driverStatus);
-    write(PrefKeys.isPartner, d.isPartner);
-    write(PrefKeys.year, d.year);
-    write(PrefKeys.appTitle, d.appTitle);
-    write(PrefKeys.appWebsite, d.appWebsite);
-    write(PrefKeys.appVersion, d.appVersion);
-    write(PrefKeys.locationUpdateTime, d.locationUpdateTime);
-    write(PrefKeys.onlineUpdateTime, d.onlineUpdateTime);
-    write(PrefKeys.authToken, d.authToken);
-    write(PrefKeys.companyName, d.companyName);
-    write(PrefKeys.companyImg, d.companyImg);
-    console.debug('Driver data saved to the preference store');
+    writeSession(driverOrder, d, 'Driver data saved to the preference store');
   },
 
   addPartnerDataToSF(d: PartnerSessionData): void {
-    write(PrefKeys.id, d.id);
-    write(PrefKeys.driverId, d.driverId);
-    write(PrefKeys.opemail, d.opemail);
-    write(PrefKeys.driverName, d.driverName);
-    write(PrefKeys.masterAccountId, d.masterAccountId);
-    write(PrefKeys.masterAccountPID, d.masterAccountPID);
-    write(PrefKeys.subscriberId, d.subscriberId);
-    write(PrefKeys.driverStatus, d.driverStatus);
-    write(PrefKeys.isPartner, d.isPartner);
-    write(PrefKeys.authToken, d.authToken);
-    write(PrefKeys.year, d.year);
-    write(PrefKeys.appTitle, d.appTitle);
-    write(PrefKeys.appWebsite, d.appWebsite);
-    write(PrefKeys.appVersion, d.appVersion);
-    write(PrefKeys.locationUpdateTime, d.locationUpdateTime);
-    write(PrefKeys.onlineUpdateTime, d.onlineUpdateTime);
-    write(PrefKeys.driverty, d.driverty);
-    write(PrefKeys.companyName, d.companyName);
-    write(PrefKeys.companyImg, d.companyImg);
-    console.debug('Partner data saved to the preference store');
+    writeSession(partnerOrder, d, 'Partner data saved to the preference store');
   },
 
   /** Names the screen on view (and its booking) for the realtime handler. */

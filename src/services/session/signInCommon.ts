@@ -1,9 +1,8 @@
+import { GENERIC_FAILURE } from '../../utils/errorText';
 import { tr } from '../localizationService';
 import { rebuildRequestHeaders } from '../apiBase';
 import { futureDataProvider } from '../providers/futureDataProvider';
 import { navigationBarProvider } from '../providers/navigationBarProvider';
-
-export const GENERIC_FAILURE = 'Sorry something went wrong';
 
 /**
  * The "message" of a refused sign-in's JSON body, as text for the error bar. A body that is no JSON, or
@@ -40,6 +39,6 @@ export function profileReset(): void {
   ];
   for (const load of loads) load.catch(() => undefined);
   const bar = navigationBarProvider();
-  bar.selectedItems = [true, false, false, false, false];
+  bar.markSelected(0);
   bar.selectPageIndex();
 }

@@ -20,6 +20,7 @@ import { PrefKeys, prefText, prefs } from '../../../services/preferenceService';
 import { isWebLink } from '../../../utils/urlBrowser';
 import { appValues, success } from '../../../utils/constants';
 import { env } from '../../../utils/env';
+import { GENERIC_FAILURE } from '../../../utils/errorText';
 import { Helper } from '../../../utils/helper';
 import { checkLocationPermission, locationPermissionAlert } from '../../../widgets/locationPermission';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
@@ -45,7 +46,7 @@ export interface JobDialogs {
 }
 
 const FOUR_HOURS = 'The job is 4 hrs ahead, try clicking onway/start within 4 hrs';
-const SOMETHING_WRONG = 'Sorry something went wrong';
+
 const LOCATING = 'Locating current location...\nPlease Wait.';
 
 const vibrate = () => vibration().play(success);
@@ -93,7 +94,7 @@ function stageOf(job: Message): Stage | 'clear' | null {
         ? {
             call: OnPobClearService.onWayGetResponse,
             done: 'Successfully ONWAY.',
-            failure: SOMETHING_WRONG,
+            failure: GENERIC_FAILURE,
             reportsFirst: false,
           }
         : null;
@@ -101,7 +102,7 @@ function stageOf(job: Message): Stage | 'clear' | null {
       return {
         call: OnPobClearService.onArrivedGetResponse,
         done: 'Successfully Arrived.',
-        failure: SOMETHING_WRONG,
+        failure: GENERIC_FAILURE,
         reportsFirst: true,
       };
     case 4:
@@ -280,7 +281,7 @@ export async function shareNameCard(job: Message, screen: JobScreen): Promise<vo
   } catch (e) {
     console.debug(`Name card not sent: ${String(e)}`);
     screen.setLoading(false);
-    Helper.showSnackBar('error', tr(SOMETHING_WRONG));
+    Helper.showSnackBar('error', tr(GENERIC_FAILURE));
     return;
   }
   screen.setLoading(false);
