@@ -8,6 +8,7 @@ import {
   PARTNER_DRIVERS,
 } from '../fixtures';
 import { bodyJson, jsonReply, type Router } from '../router';
+import { DEMO_EVENT_NAME } from '../server';
 import {
   P,
   exactTexts,
@@ -46,12 +47,13 @@ export function register(router: Router, ctx: ServerContext): void {
 
   router.get(`${P}/profile/completejob/list`, (req) => {
     const user = ctx.auth(req);
-    return jsonReply(200, completedList(jobsOf(ctx, user, 'completed')));
+    return jsonReply(200, completedList(jobsOf(ctx, user, 'completed'), req.query.get('lang')));
   });
 
   router.get(`${P}/profile/completejob/details/app/:id`, (req) => {
     const user = ctx.auth(req);
-    return jsonReply(200, completedDetails(jobOf(ctx, user, req.params.id, ['completed'])));
+    const job = jobOf(ctx, user, req.params.id, ['completed']);
+    return jsonReply(200, completedDetails(job, req.query.get('lang')));
   });
 
   router.get(`${P}/action/on/:stage/:id`, (req) => {
@@ -94,6 +96,9 @@ export function register(router: Router, ctx: ServerContext): void {
     job.oncleardt = now();
     job.parkamount = parkamount;
     job.extranote = extranote;
+    const word = { 1: 'owner', 2: 'fleet', 3: 'subby' }[user.login.driverty] ?? '';
+    const event = JSON.stringify({ message: 'completed_new', bookingid: job.bookingid });
+    ctx.pusher.trigger(`driver-${word}-${user.login.driverid}`, DEMO_EVENT_NAME, event);
     return ok('Job cleared', false);
   });
 

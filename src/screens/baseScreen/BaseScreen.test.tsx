@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
+import { locationPermissions } from '../../services/platform/locationPermission';
 import { networkState } from '../../services/platform/network';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
@@ -56,6 +57,12 @@ const items = () => screen.getAllByRole('button').filter((b) => b.classList.cont
 const shownPage = () => screen.getByTestId('home-shell-body').textContent;
 
 beforeEach(async () => {
+  // The completed-jobs page checks the permission when it is shown; granted, it asks nothing.
+  locationPermissions.set({
+    status: () => Promise.resolve('granted'),
+    requestAlways: () => Promise.resolve('granted'),
+    openSettings: () => Promise.resolve(),
+  });
   networkState.set({
     current: () => Promise.resolve('wifi'),
     onChange: () => () => undefined,
@@ -112,14 +119,16 @@ describe('home shell bar', () => {
     expect(navigationBarProvider().selectedItems).toEqual([false, false, true, false, false]);
   });
 
-  it('offline shows the no-internet view; the bar still switches, and the choice shows once back online', () => {
+  it('offline shows the no-internet view; the bar still switches, and the choice shows once back online', async () => {
     openShell();
     setOnline(false);
     expect(screen.getByTestId('no-internet')).toBeInTheDocument();
     fireEvent.click(items()[1]!);
     expect(screen.getByTestId('no-internet')).toBeInTheDocument();
     setOnline(true);
-    expect(shownPage()).toContain('/CompleteJobs');
+    expect(shownPage()).toContain('Completed Jobs');
+    // The page's permission check answers after its first frame.
+    await act(() => Promise.resolve());
   });
 
   it('keeps the labels of the language it was created in', () => {

@@ -239,4 +239,6 @@ export const enUS: Record<string, string> = {
   'Open Google Map': 'Open Google Map',
   'Open Waze Map': 'Open Waze Map',
   'Invalid Phone Number': 'Invalid Phone Number',
+  // Completion screen, completed-jobs page and completed job's details
+  'Please enter a valid parking amount': 'Please enter a valid parking amount',
 };

@@ -1,13 +1,168 @@
-import { useEffect } from 'react';
+import {
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { playForward } from 'ionicons/icons';
+import { useEffect, useReducer, useRef } from 'react';
+import { completeJobModelFromJson, type Message } from '../../../models/completeJobModel';
+import { display } from '../../../models/recordKit';
+import { useTr } from '../../../services/localizationService';
+import { futureDataProvider } from '../../../services/providers/futureDataProvider';
+import { useHeldResult } from '../../../services/providers/useHeldResult';
 import { PusherService } from '../../../services/realtime/pusherService';
 import { SharedServices } from '../../../services/session/sharedServices';
-import { TemporaryPage } from '../../../widgets/TemporaryPage';
+import { useNotifier } from '../../../utils/changeNotifier';
+import { errorText } from '../../../utils/errorText';
+import { BottomInfo } from '../../../widgets/BottomInfo';
+import { jobIcons } from '../../../widgets/jobIcons';
+import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
+import { linearCustomeLoader } from '../../../widgets/loaders';
+import { NoData } from '../../../widgets/NoData';
+import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
+import { FinanceBadge } from './FinanceBadge';
+import { openCompleteJobsDetails } from './openCompleteJobsDetails';
+import { stratLocationTracking } from './stratLocationTracking';
+import './completeJobs.css';
 
-/** The completed-jobs page; until its list is built it names itself and starts the realtime channel. */
+type CardJob = Message & { bookingtype: string; vehicletype: string };
+
+/** The list to draw, or null when the answer does not decode or a job lacks what its card shows. */
+function decodeCards(text: string): CardJob[] | null {
+  try {
+    const jobs = completeJobModelFromJson(text).message;
+    if (jobs.some((j) => j.bookingtype === null || j.vehicletype === null)) {
+      console.debug('A completed job has no job or vehicle type');
+      return null;
+    }
+    return jobs as CardJob[];
+  } catch (e) {
+    console.debug(`Completed jobs not shown: ${errorText(e)}`);
+    return null;
+  }
+}
+
+function CompletedJobCard({ job }: { job: CardJob }) {
+  const tr = useTr();
+  const open = () => void openCompleteJobsDetails(display.int(job.bookingid), job.is_prices_view ?? true);
+  return (
+    <div
+      className="completed-card"
+      role="button"
+      tabIndex={0}
+      data-testid="completed-card"
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') open();
+      }}
+    >
+      <div className="completed-card-head">
+        <span className="completed-card-date">
+          <img src={jobIcons.calenderNew} alt="" />
+          <span className="completed-strong">
+            {display.text(job.pickupdt_display)} | {display.text(job.pickuptm)}
+          </span>
+        </span>
+        <span className="completed-card-id">
+          {tr('Job')} #: {display.int(job.bookingid)}
+        </span>
+      </div>
+      <div className="completed-card-body">
+        <FinanceBadge text={job.finanapprovedtest} />
+        <div className="completed-gap" />
+        <TimeLineWidget
+          icon=""
+          kind={1}
+          lines={[display.text(job.puaddr)]}
+          title={display.text(job.pusortname)}
+          puaccesscode={job.puaccesscode}
+          putailnumber={job.putailnumber}
+        />
+        <TimeLineWidget
+          icon=""
+          kind={4}
+          lines={[display.text(job.dropaddr), '']}
+          title={display.text(job.drpsortname)}
+          drpaccesscode={job.drpaccesscode}
+          drptailnumber={job.drptailnumber}
+        />
+      </div>
+      <div className="completed-card-types">
+        <JobAndVehicleType jobType={job.bookingtype} vehicleType={job.vehicletype} />
+      </div>
+      <div className="completed-card-button">
+        <span>{tr('View Full Details')}</span>
+        <IonIcon icon={playForward} aria-hidden="true" />
+      </div>
+    </div>
+  );
+}
+
+/** The second page of the home shell: the driver's completed jobs, newest as the backend orders them. */
 export function CompleteJobs() {
+  const tr = useTr();
+  const provider = useNotifier(futureDataProvider());
+  const result = useHeldResult(provider.completeJobData);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const started = useRef(false);
+
   useEffect(() => {
+    // Once per page: a second run of the start-up steps would ask for the permission twice.
+    if (started.current) return;
+    started.current = true;
     SharedServices.screenTracer('CompleteJobs');
     void new PusherService().initiatePusherConnection();
+    void stratLocationTracking(redraw);
   }, []);
-  return <TemporaryPage routeName="/CompleteJobs" />;
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    provider
+      .getProviderCompleteJobData()
+      .catch(() => undefined)
+      .finally(() => event.detail.complete());
+  };
+
+  let body;
+  if (result.state === 'pending') {
+    body = linearCustomeLoader();
+  } else if (result.state === 'failed') {
+    body = <div className="completed-message">{tr('No Data Found')}</div>;
+  } else {
+    const jobs = decodeCards(result.value);
+    if (jobs === null) body = <div className="completed-message">{tr('No Data Found')}</div>;
+    else if (jobs.length === 0) body = <NoData message={tr('No Completed Jobs')} />;
+    else
+      body = (
+        <>
+          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="completed-list" data-testid="completed-list">
+            {jobs.map((job, i) => (
+              <CompletedJobCard key={`${display.int(job.bookingid)}-${i}`} job={job} />
+            ))}
+          </div>
+        </>
+      );
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="completed-toolbar">
+          <IonTitle className="completed-title">{tr('Completed Jobs')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="completed-page">{body}</IonContent>
+      <IonFooter className="ion-no-border">
+        <BottomInfo />
+      </IonFooter>
+    </>
+  );
 }
