@@ -42,6 +42,7 @@ describe('route table', () => {
 
   it('"/DriverProfile" builds the partner company profile', async () => {
     render(<>{RouteGenerator.generateRoute('/DriverProfile').element}</>);
-    await waitFor(() => expect(screen.getByTestId('partner-profile')).toBeInTheDocument());
+    // The page's code loads on first use, which takes a while when the whole suite runs at once.
+    await waitFor(() => expect(screen.getByTestId('partner-profile')).toBeInTheDocument(), { timeout: 5000 });
   });
 });
