@@ -53,6 +53,15 @@ export function controlRouter({ state, scenarios, log, pusher }: ControlDeps): R
     }
     return ok({ delivered: pusher.trigger(v.channel, v.event, v.data) });
   });
+  // A new offer for the driver of a channel, as the demo generator adds one; the test then sends its event.
+  r.post('/__control/demo-offer', (req) => {
+    const body = bodyJson(req);
+    const channel =
+      typeof body === 'object' && body !== null ? (body as { channel?: unknown }).channel : null;
+    const user = typeof channel === 'string' ? state.userByChannel(channel) : undefined;
+    if (user === undefined) return bad('channel must name a driver channel');
+    return ok({ bookingid: state.addDemoOffer(user) });
+  });
   r.get('/__control/pusher/subscriptions', () => jsonReply(200, pusher.subscriptions()));
 
   // Cancels an accepted booking as the controller would, and tells its driver's app: `{bookingid}`.

@@ -93,3 +93,32 @@ export function simplePdf(lines: string[]): Buffer {
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }
+
+/** A see-through RGBA PNG with a red frame and a red band across it: the cancelled stamp laid over cards. */
+export function stampPng(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // colour type RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  const edge = Math.max(2, Math.round(height / 12));
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    for (let x = 0; x < width; x++) {
+      const frame = x < edge || y < edge || x >= width - edge || y >= height - edge;
+      const band = Math.abs(y - height / 2) < edge;
+      const i = row + 1 + x * 4;
+      raw[i] = 211;
+      raw[i + 1] = 47;
+      raw[i + 2] = 47;
+      raw[i + 3] = frame || band ? 220 : 0;
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', new Uint8Array(0)),
+  ]);
+}

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { colourFor, simplePdf, solidPng } from '../media';
+import { colourFor, simplePdf, solidPng, stampPng } from '../media';
 import { bodyMultipart, bytesReply, jsonReply, type Router } from '../router';
 
 const HTML = 'text/html; charset=utf-8';
@@ -51,6 +51,11 @@ export function register(router: Router, ctx: ServerContext): void {
       'Cache-Control': 'max-age=3600',
     });
   });
+
+  // The stamp the accepted-jobs tab lays over a cancelled upcoming job.
+  router.get('/assets/images/icons/cancel_for_app.png', () =>
+    bytesReply(200, stampPng(400, 160), 'image/png', { 'Cache-Control': 'max-age=3600' }),
+  );
 
   router.get('/files/:name', (req) => {
     const name = req.params.name ?? '';

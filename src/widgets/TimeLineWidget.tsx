@@ -126,7 +126,16 @@ async function flightCardTap(title: string): Promise<void> {
 
 function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="timeline-round-btn" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="timeline-round-btn"
+      aria-label={label}
+      onClick={(e) => {
+        // The row's own buttons take the tap: a card around the timeline never sees it.
+        e.stopPropagation();
+        onTap();
+      }}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
@@ -199,7 +208,10 @@ function InformationCard({ icon, title, lines }: TimeLineWidgetProps) {
           className="timeline-info-card"
           role="button"
           tabIndex={0}
-          onClick={() => void flightCardTap(title)}
+          onClick={(e) => {
+            e.stopPropagation();
+            void flightCardTap(title);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void flightCardTap(title);
           }}

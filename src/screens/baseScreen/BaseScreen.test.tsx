@@ -36,7 +36,12 @@ vi.mock('@ionic/react', async (original) => ({
 }));
 vi.mock('../../services/providers/futureDataProvider', async () => {
   const { ChangeNotifier } = await import('../../utils/changeNotifier');
-  const provider = Object.assign(new ChangeNotifier(), { profileImage: null, profileName: 'Sam Driver' });
+  const provider = Object.assign(new ChangeNotifier(), {
+    profileImage: null,
+    profileName: 'Sam Driver',
+    offerJobCount: 0,
+    acceptJobCount: 0,
+  });
   return { futureDataProvider: () => provider };
 });
 
@@ -54,6 +59,8 @@ function openShell() {
 }
 
 const items = () => screen.getAllByRole('button').filter((b) => b.classList.contains('nav-bar-item'));
+// The jobs page's title and its two tabs.
+const JOBS_PAGE = 'JobsOffersAccepted';
 const shownPage = () => screen.getByTestId('home-shell-body').textContent;
 
 beforeEach(async () => {
@@ -110,12 +117,12 @@ describe('home shell bar', () => {
     openShell();
     const visibleLabels = () => items().map((b) => b.querySelector('.nav-bar-label')?.textContent ?? null);
     expect(visibleLabels()).toEqual([null, 'Completed', 'Statement', 'Profile']);
-    expect(shownPage()).toContain('/AvailableOffers');
+    expect(shownPage()).toContain(JOBS_PAGE);
 
     fireEvent.click(items()[2]!);
     expect(visibleLabels()).toEqual(['Home', 'Completed', null, 'Profile']);
     expect(within(screen.getByTestId('home-shell-body')).getByTestId('statement-screen')).toBeInTheDocument();
-    expect(shownPage()).not.toContain('/AvailableOffers');
+    expect(shownPage()).not.toContain(JOBS_PAGE);
     expect(navigationBarProvider().selectedItems).toEqual([false, false, true, false, false]);
   });
 
@@ -143,7 +150,7 @@ describe('home shell back action', () => {
     openShell();
     fireEvent.click(items()[1]!);
     await act(() => navigatorKey.handleBack());
-    expect(shownPage()).toContain('/AvailableOffers');
+    expect(shownPage()).toContain(JOBS_PAGE);
     expect(navigatorKey.topName()).toBe('/LandingScreen');
   });
 

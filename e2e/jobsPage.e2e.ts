@@ -1,0 +1,214 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
+import { appHooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+
+const users = buildUsers(origins.siteOrigin);
+const P = '/api/v1/web/driver/app';
+const OFFERS = `${P}/profile/offerjob/list`;
+const COUNTS = `${P}/profile/job/count`;
+
+const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
+
+function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
+  const l = user.login;
+  return {
+    _authToken: user.token,
+    _id: l._id,
+    _driverId: l.driverid,
+    _driverName: l.drivername,
+    _driverty: l.driverty,
+    _isPartner: l.is_partner,
+    _companyName: l.company_name,
+    _onlineUpdateTime: l.online_update_timing,
+    _termsAccept: true,
+  };
+}
+
+/** A stored session opened straight on the home shell, which shows the jobs page first. */
+async function jobsPage(user: DemoUser): Promise<Page> {
+  const page = await openApp('/');
+  await page.context().grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], {
+    origin: origins.appOrigin,
+  });
+  await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
+  // Outside links are recorded instead of opened: the test machine reaches no outside host.
+  await page.addInitScript(() => {
+    const w = window as unknown as { openedLinks: string[] };
+    w.openedLinks = [];
+    window.open = (url?: string | URL) => (w.openedLinks.push(String(url)), null);
+  });
+  await page.reload();
+  await waitForApp(page);
+  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/LandingScreen'), sessionOf(user));
+  await page.getByRole('tab', { name: /^Accepted/ }).waitFor();
+  return page;
+}
+
+async function offersTab(user: DemoUser): Promise<Page> {
+  const page = await jobsPage(user);
+  await page.getByRole('tab', { name: /^Offers/ }).click();
+  return page;
+}
+
+const offerCards = (page: Page) => page.getByTestId('offer-card');
+const chips = (page: Page) => page.locator('[data-testid="offer-card"] .offer-chip').allTextContents();
+const badge = (page: Page, name: string) => page.getByTestId(`${name}-badge`).textContent();
+const requestsTo = async (path: string): Promise<LogEntry[]> =>
+  (await backend.log()).filter((e) => e.path === path);
+
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page
+    .locator('ion-content.jobs-content, ion-content.accept-content')
+    .first()
+    .boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+describe('the offers tab', () => {
+  it('opens on the accepted jobs while there is no offer, and on the offers once there are', async () => {
+    await backend.scenario({
+      method: 'GET',
+      path: COUNTS,
+      body: JSON.stringify({ code: 200, message: { offerjobcount: 0, acceptjobcount: 9 } }),
+      times: 1,
+    });
+    const page = await jobsPage(users.fleet);
+    await page.getByRole('tab', { name: /^Accepted/, selected: true }).waitFor();
+    expect(await page.getByTestId('offers-badge').count()).toBe(0);
+    await page.getByTestId('accept-list').waitFor();
+    await pullDown(page);
+    await expect.poll(() => badge(page, 'offers')).toBe('4');
+    // The counts never move the tab; the next start of the page chooses again.
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toMatch(/^Accepted/);
+    const bar = page.locator('[data-testid="bottom-bar"] button');
+    await bar.nth(1).click();
+    await bar.nth(0).click();
+    await page.getByRole('tab', { name: /^Offers/, selected: true }).waitFor();
+    await page.locator('[data-testid="bottom-bar"] button').nth(1).click();
+    await page.locator('[data-testid="bottom-bar"] button').nth(0).click();
+    await page.getByRole('tab', { name: /^Offers/, selected: true }).waitFor();
+  });
+
+  it("shows the fleet driver's offers with their chips and counts; a cancelled offer does not open, another does", async () => {
+    const page = await offersTab(users.fleet);
+    await expect.poll(() => offerCards(page).count()).toBe(4);
+    expect(await chips(page)).toEqual(['Hard Allocated', 'Available', 'Available', 'Cancelled']);
+    await expect.poll(() => badge(page, 'offers')).toBe('4');
+    expect(await badge(page, 'accepted')).toBe('10');
+    expect(await offerCards(page).nth(2).textContent()).toContain('Hourly');
+
+    await offerCards(page).nth(3).click();
+    await page.waitForTimeout(200);
+    expect(await topPage(page)).toBe('/LandingScreen');
+    await offerCards(page).nth(1).click();
+    await expect.poll(() => topPage(page)).toBe('AvailableOfferDetails');
+  });
+
+  it('copies an address to the clipboard and opens the map search', async () => {
+    const page = await offersTab(users.fleet);
+    const first = offerCards(page).first();
+    await first.getByRole('button', { name: 'Pick-Up: copy' }).click();
+    await page.getByText('Address Copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Heathrow Airport Terminal 5, Longford, Hounslow',
+    );
+    await first.getByRole('button', { name: 'Drop Off: map' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks))
+      .toEqual([
+        'https://www.google.com/maps/search/?api=1&query=Gatwick%20Airport%20South%20Terminal%2C%20Crawley',
+      ]);
+    expect(await topPage(page)).toBe('/LandingScreen');
+  });
+
+  it('a realtime "offer_new" adds a card and bumps the badge', async () => {
+    const page = await offersTab(users.fleet);
+    const channel = 'driver-fleet-102';
+    await backend.waitForSubscription(channel);
+    await expect.poll(() => offerCards(page).count()).toBe(4);
+    const res = await fetch(`${origins.apiOrigin}/__control/demo-offer`, {
+      method: 'POST',
+      body: JSON.stringify({ channel }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const { bookingid } = (await res.json()) as { bookingid: number };
+    await backend.trigger(channel, 'driver-event', JSON.stringify({ message: 'offer_new', bookingid }));
+    // The handler opens the new offer on top; the list below has it too.
+    await expect.poll(() => topPage(page)).toBe('/AvailableOfferDetails');
+    await expect.poll(() => offerCards(page).count()).toBe(5);
+    expect(await badge(page, 'offers')).toBe('5');
+    expect(await offerCards(page).last().textContent()).toContain(`Job #${bookingid}`);
+  });
+
+  it('pull to refresh asks for the offers and the counts again', async () => {
+    const page = await offersTab(users.fleet);
+    await expect.poll(() => offerCards(page).count()).toBe(4);
+    await backend.clearLog();
+    await pullDown(page);
+    await backend.waitForRequest((e) => e.path === OFFERS);
+    await backend.waitForRequest((e) => e.path === COUNTS);
+    expect(await requestsTo(OFFERS)).toHaveLength(1);
+    await expect.poll(() => offerCards(page).count()).toBe(4);
+  });
+
+  it('in Portuguese the chips translate and "Cancelled" stays as written', async () => {
+    const page = await offersTab(users.fleet);
+    await expect.poll(() => offerCards(page).count()).toBe(4);
+    await (await appHooks(page)).evaluate((h) => h.changeLocale(' •  Português'));
+    await page.getByRole('tab', { name: /^Solicitações/ }).waitFor();
+    expect(await chips(page)).toEqual(['Atribuído Diretamente', 'Disponível', 'Disponível', 'Cancelled']);
+  });
+});
+
+describe('the accepted tab', () => {
+  async function acceptedTab(user: DemoUser): Promise<Page> {
+    const page = await jobsPage(user);
+    await page.getByRole('tab', { name: /^Accepted/ }).click();
+    await page.getByTestId('accept-list').waitFor();
+    return page;
+  }
+
+  it('shows both sections for the fleet driver, refuses a cancelled ongoing job and explains a review', async () => {
+    const page = await acceptedTab(users.fleet);
+    expect(await page.getByTestId('or-divider').allTextContents()).toEqual(['ONGOING JOBS', 'UPCOMING JOBS']);
+    const ongoing = page.getByTestId('ongoing-card');
+    const upcoming = page.getByTestId('upcoming-card');
+    expect([await ongoing.count(), await upcoming.count()]).toEqual([6, 4]);
+    const cancelled = ongoing.filter({ has: page.locator('.accept-cancel-stamp') });
+    const review = ongoing.filter({ hasText: 'Under Review' });
+    expect(await page.locator('.accept-cancel-stamp').count()).toBe(2);
+    expect(await review.locator('.timeline-badge').first().textContent()).toBe(' Tail/Access: G-TWMA /  ');
+
+    await cancelled.locator('.accept-date').click();
+    await page.getByText('Cannot View Booking').waitFor();
+
+    await review.getByRole('button', { name: 'Under Review' }).click();
+    const dialog = page.getByTestId('dialog-reviewNotice');
+    await dialog.getByText('Please note!').waitFor();
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await ongoing.nth(0).locator('.accept-date').click();
+    await expect.poll(() => topPage(page)).toBe('AcceptDetails');
+    await page.goBack();
+    await expect.poll(() => topPage(page)).toBe('/LandingScreen');
+    await expect
+      .poll(async () => (await appHooks(page)).evaluate((h) => h.prefs.getString('_currentPage')))
+      .toBe('AcceptOffers');
+  });
+
+  it("opens a partner's upcoming job under review", async () => {
+    const page = await acceptedTab(users.partner);
+    const review = page.getByTestId('upcoming-card').filter({ hasText: 'Under Review' }).first();
+    await review.getByRole('button', { name: 'Under Review' }).click();
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('dialog-reviewNotice').count()).toBe(0);
+    await review.locator('.accept-date').click();
+    await expect.poll(() => topPage(page)).toBe('AcceptDetails');
+  });
+});
