@@ -62,7 +62,7 @@ describe('walking a job through its stages', () => {
   it('the fleet driver goes ONWAY, ARRIVED, POB and CLEAR, with the position posted every 10 s', async () => {
     const id = 102003;
     const page = await jobScreen(users.fleet, id);
-    expect(await page.getByText('UPCOMING JOB').count()).toBe(1);
+    expect(await page.locator('.accept-details').getByText('UPCOMING JOB').count()).toBe(1);
     await stageButton(page).getByText('ONWAY/START').waitFor();
 
     await stageButton(page).click();
