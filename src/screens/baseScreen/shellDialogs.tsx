@@ -1,3 +1,4 @@
+import { withLineBreaks } from '../../utils/serverText';
 import { useTr } from '../../services/localizationService';
 import { stopJobTracking } from '../../services/location/jobTracking';
 import { navigatorKey } from '../../services/navigation/navigator';
@@ -44,10 +45,13 @@ function ExitLogoutView({ text, close }: { text: string; close: () => void }) {
 export async function showExitLogoutPopup(text: string): Promise<void> {
   // A blocked driver is signed out: the reports of a job under way end at once.
   stopJobTracking();
-  await navigatorKey.showDialog<void>((close) => <ExitLogoutView text={text} close={() => close()} />, {
-    barrierDismissible: true,
-    name: 'exit-logout',
-  });
+  await navigatorKey.showDialog<void>(
+    (close) => <ExitLogoutView text={withLineBreaks(text)} close={() => close()} />,
+    {
+      barrierDismissible: true,
+      name: 'exit-logout',
+    },
+  );
   void navigatorKey.pushNamedAndRemoveUntil('/');
 }
 

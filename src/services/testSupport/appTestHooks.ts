@@ -37,6 +37,8 @@ export interface AppTestHooks {
   loadProviderData(): Promise<ProviderSnapshot>;
   /** Links and vibrations handed to the platform, recorded once a test has started the recorder. */
   platform: { start(): void; read(): PlatformRecord };
+  /** Makes the page of that error-boundary name throw whenever it draws ("shell:1": the shell's second page). */
+  failRender(name: string): void;
 }
 
 /** What a test hands a page or element it opens: texts, and flags where the page takes one. */
