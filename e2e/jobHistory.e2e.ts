@@ -178,6 +178,7 @@ describe('clearing a job', () => {
     await waitForTop(page, '/LandingScreen');
     await backend.waitForRequest((e) => e.path === '/api/v1/web/driver/app/profile/completejob/list');
     await showCompleted(page);
+    expect(await page.getByTestId('completed-refresher').count()).toBe(1);
     const card = cardOf(page, TO_CLEAR);
     await card.waitFor();
     expect(await card.getByTestId('finance-badge').getAttribute('data-colour')).toBe('red');
@@ -240,6 +241,29 @@ describe('clearing a job', () => {
     await complete.click();
     await dialogOf(page, 'complete-success').waitFor();
     expect((await jobCalls()).map((c) => c.path)).toEqual([`${ON_CLEAR}/${TO_CLEAR}`, CLEAR]);
+  });
+  it('a realtime removal that closes the success dialog still ends on the home shell, never past it', async () => {
+    const page = await signedIn();
+    const channel = `driver-owner-${users.owner.login.driverid}`;
+    await showCompleted(page);
+    await backend.waitForSubscription(channel);
+    await openCompletion(page, TO_CLEAR, false);
+    // As under the job screen, which names itself and its booking for the realtime handler.
+    await (
+      await hooks(page)
+    ).evaluate((h, id) => {
+      h.prefs.setString('_currentPage', 'AcceptDetails');
+      h.prefs.setString('_jobId', id);
+    }, TO_CLEAR);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Complete Ride' }).click();
+    await dialogOf(page, 'complete-success').waitFor();
+    const event = JSON.stringify({ message: 'completed_listing_accept_remove', bookingid: Number(TO_CLEAR) });
+    await backend.trigger(channel, DEMO_EVENT_NAME, event);
+    await dialogOf(page, 'complete-success').waitFor({ state: 'detached' });
+    await waitForTop(page, '/LandingScreen');
+    await page.getByText('Finish the extras!').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bottom-bar').isVisible()).toBe(true);
   });
 });
 
@@ -399,6 +423,8 @@ describe('answers the history cannot draw', () => {
     await page.locator('[data-testid="bottom-bar"] button[aria-label="Completed"]').click();
     await page.getByTestId('home-shell-body').getByText(text, { exact: true }).waitFor();
     expect(await page.getByTestId('completed-card').count()).toBe(0);
+    // Only the card list can be pulled.
+    expect(await page.getByTestId('completed-refresher').count()).toBe(0);
   });
 
   it.each([
