@@ -352,14 +352,13 @@ describe("a completed job's details", () => {
     const dialog = dialogOf(page, 'select-map');
     await dialog.getByText('Select Map').waitFor();
     await dialog.getByText('Open Google Map').click();
-    // The link is handed over once the platform has said it can open it, a moment after the tap.
-    const opened = () => page.evaluate(() => (window as unknown as { opened?: string[] }).opened);
+    // The link opens once the platform has said it can open it, a moment after the tap.
+    await page.waitForFunction(() => (window as unknown as { opened?: string[] }).opened !== undefined);
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     // Pick-up, the three via points (the last one sent as whole numbers) and the drop-off.
-    await expect
-      .poll(opened)
-      .toEqual([
-        'https://www.google.com/maps/dir/51.4723,-0.4887/51.5238,-0.1586/51.5055,-0.0754/51.0,0.0/51.1537,-0.1821/',
-      ]);
+    expect(opened).toEqual([
+      'https://www.google.com/maps/dir/51.4723,-0.4887/51.5238,-0.1586/51.5055,-0.0754/51.0,0.0/51.1537,-0.1821/',
+    ]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await topPage(page)).toBe('CompleteJobsDetails');
