@@ -87,12 +87,16 @@ async function receipts(page: Page): Promise<{ name: string; mimeType: string; b
   ];
 }
 
-async function attachReceipts(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Attach' }).click();
+async function attachReceipts(page: Page, texts = { attach: 'Attach', gallery: 'Pick from Gallery' }) {
+  const before = await page.getByTestId('photo-strip').locator('img').count();
+  await page.getByRole('button', { name: texts.attach }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+  await page.getByRole('button', { name: texts.gallery }).click();
   await (await chooser).setFiles(await receipts(page));
-  await page.getByTestId('photo-count').getByText('2 Files Chosen').waitFor();
+  await page
+    .getByTestId('photo-count')
+    .getByText(`${before + 2} Files Chosen`)
+    .waitFor();
 }
 
 const dialogOf = (page: Page, name: string) => page.getByTestId(`dialog-${name}`);
@@ -264,6 +268,27 @@ describe('clearing a job', () => {
     await waitForTop(page, '/LandingScreen');
     await page.getByText('Finish the extras!').waitFor({ state: 'detached' });
     expect(await page.getByTestId('bottom-bar').isVisible()).toBe(true);
+  });
+  it('in Portuguese counts the photos as written, and past five offers no "Attach", every photo still sent', async () => {
+    const page = await signedIn({ portuguese: true });
+    await (
+      await hooks(page)
+    ).evaluate((h, p) => h.open('CompletePage', p), {
+      bookingId: TO_CLEAR,
+      isParkingCharge: false,
+    });
+    await page.getByText('Finalize os extras!').waitFor();
+    const pt = { attach: 'Anexar', gallery: 'Escolher da Galeria' };
+    await attachReceipts(page, pt);
+    await attachReceipts(page, pt);
+    await attachReceipts(page, pt);
+    expect(await page.getByTestId('photo-count').textContent()).toBe('6 Files Chosen');
+    expect(await page.getByRole('button', { name: 'Anexar' }).count()).toBe(0);
+    await page.getByText('Até 5 imagens são permitidas').waitFor();
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Finalizar Corrida' }).click();
+    await dialogOf(page, 'complete-success').getByText('ALERTA!').waitFor();
+    expect((await uploads()).at(-1)?.images).toHaveLength(6);
   });
 });
 
