@@ -13,8 +13,12 @@ const config: ShellConfig = {
   appName: 'Tarnwick Motors Driver',
   webDir: 'dist',
   plugins: {
+    // The app calls the native HTTP plugin itself for the backend, the company site and the reachability
+    // check; the web view's own fetch stays unpatched for the bundled assets and the pictures it draws.
     CapacitorHttp: { enabled: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A drawable alias of the launcher icon (android/app/src/main/res/values/notification_icon.xml).
+    LocalNotifications: { smallIcon: 'ic_notification' },
   },
 };
 

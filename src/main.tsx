@@ -50,7 +50,6 @@ export async function main(): Promise<void> {
   await prefs.load();
   appValues.androidInfo = await deviceInfo().read();
   await systemUi().setLightOverlay();
-  await systemUi().lockPortrait();
   installErrorHooks();
   if (isNativePlatform()) {
     void CapacitorApp.addListener('backButton', () => void navigatorKey.handleBack());

@@ -27,7 +27,7 @@ import { SubConDriversDriverPfData } from '../../src/services/api/subConDriversD
 import { TodaysEarningsAPIService } from '../../src/services/api/todaysEarningsAPIService';
 import { rebuildRequestHeaders } from '../../src/services/apiBase';
 import { localeState } from '../../src/services/localizationService';
-import { httpTransport } from '../../src/services/platform/http';
+import { fetchBody, httpTransport } from '../../src/services/platform/http';
 import { keyValueStore, memoryKeyValueStore } from '../../src/services/platform/keyValueStore';
 import { memorySecureStore, secureStore } from '../../src/services/platform/secureStore';
 import { PrefKeys, prefs } from '../../src/services/preferenceService';
@@ -56,7 +56,7 @@ beforeAll(async () => {
       const res = await fetch(url, {
         method: req.method,
         headers: req.headers,
-        body: req.body as BodyInit | undefined,
+        body: fetchBody(req.body),
         redirect: req.noRedirect ? 'manual' : 'follow',
       });
       const headers: Record<string, string> = {};

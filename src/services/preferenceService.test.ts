@@ -95,6 +95,28 @@ describe('preference store', () => {
     expect(recordedCrashReports.map((r) => r.message)).toEqual(['Error: disk full']);
   });
 
+  it('a token that cannot be unsealed reads as no session: the store is cleared and the failure reported, never the token', async () => {
+    const store = new PreferenceStore();
+    store.setString(PrefKeys.driverName, 'Ana');
+    store.setBool(PrefKeys.termsAccept, true);
+    store.setString(PrefKeys.authToken, 'secret-token');
+    await store.flush();
+    // The key that sealed it is gone: opening the ciphertext fails as WebCrypto and the Keystore fail.
+    secureStore.set({ ...vault, get: () => Promise.reject(new DOMException('', 'OperationError')) });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const reloaded = new PreferenceStore();
+    await reloaded.load();
+    await reloaded.flush();
+    expect(reloaded.getString(PrefKeys.authToken)).toBeNull();
+    expect(reloaded.getString(PrefKeys.driverName)).toBeNull();
+    expect(reloaded.containsKey(PrefKeys.termsAccept)).toBe(false);
+    expect(disk.groups['prefs']).toEqual({});
+    expect(vault.values.size).toBe(0);
+    expect(recordedCrashReports.map((r) => r.reason)).toEqual(['stored login token could not be unsealed']);
+    expect(JSON.stringify([recordedCrashReports, error.mock.calls])).not.toContain('secret-token');
+  });
+
   it('gives the text "null" for an absent value put into a path', async () => {
     const { prefs } = await import('./preferenceService');
     await prefs.clear();

@@ -58,7 +58,17 @@ export class PreferenceStore {
         console.warn(`Preference ${key} holds an unreadable value; it reads as absent`);
       }
     }
-    const token = await secureStore().get(TOKEN_SECRET);
+    let token: string | null;
+    try {
+      token = await secureStore().get(TOKEN_SECRET);
+    } catch (e) {
+      // The sealing key is gone (a backup restored onto another phone, a reinstall): the session cannot be
+      // read, so there is none. Everything it belonged to goes, and start-up goes on to the sign-in.
+      reportError(e, 'stored login token could not be unsealed');
+      this.values = new Map();
+      await this.clear();
+      return;
+    }
     if (token !== null) values.set(PrefKeys.authToken, token);
     this.values = values;
   }

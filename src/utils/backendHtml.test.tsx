@@ -48,4 +48,33 @@ describe('backend HTML', () => {
     expect(screen.getByTestId('html').querySelector('img')?.getAttribute('onerror')).toBeNull();
     links.set(undefined);
   });
+
+  describe('the contact page', () => {
+    it.each([
+      ['its phone number', '<a href="tel:+441632960123">call</a>', '<a href="tel:+441632960123">call</a>'],
+      [
+        'its e-mail address',
+        '<a href="mailto:office@site.test">mail</a>',
+        '<a href="mailto:office@site.test">mail</a>',
+      ],
+      ['a web link', '<a href="https://site.test/x">web</a>', '<a href="https://site.test/x">web</a>'],
+      ['no javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+      ['no sms: link', '<a href="sms:123">x</a>', '<a>x</a>'],
+      ['no tel: picture', '<img src="tel:123">', '<img>'],
+    ])('keeps %s', (_name, html, expected) => {
+      expect(sanitizeBackendHtml(html, 'contact')).toBe(expected);
+    });
+
+    it('a tapped phone or e-mail link opens through the link opener; other pages still keep web links only', () => {
+      const opened: string[] = [];
+      links.set({ canOpen: () => Promise.resolve(true), open: (u) => (opened.push(u), Promise.resolve()) });
+      const html = '<a href="tel:+441632960123">tel</a> <a href="mailto:a@site.test">mail</a>';
+      render(<HtmlText testId="contact" links="contact" html={html} />);
+      fireEvent.click(screen.getByText('tel'));
+      fireEvent.click(screen.getByText('mail'));
+      expect(opened).toEqual(['tel:+441632960123', 'mailto:a@site.test']);
+      expect(sanitizeBackendHtml(html)).toBe('<a>tel</a> <a>mail</a>');
+      links.set(undefined);
+    });
+  });
 });

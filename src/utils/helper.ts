@@ -1,3 +1,4 @@
+import { withLineBreaks } from './serverText';
 import { ChangeNotifier } from './changeNotifier';
 import { argb } from './appTheme';
 import { devicePorts } from './devicePorts';
@@ -21,6 +22,13 @@ class Messenger extends ChangeNotifier {
 
   dismiss(id: number): void {
     this.queue = this.queue.filter((q) => q.id !== id);
+    this.notifyListeners();
+  }
+
+  /** Drops every bar, shown or waiting: they spoke of a screen that has gone. */
+  clear(): void {
+    if (this.queue.length === 0) return;
+    this.queue = [];
     this.notifyListeners();
   }
 }
@@ -54,7 +62,7 @@ export const Helper = {
 
   async launchSMS(numbers: string, body: string): Promise<void> {
     const to = numbers.replace(/\s/g, '');
-    const text = body.replaceAll('\\n', '\n');
+    const text = withLineBreaks(body);
     const url = `sms:${to}?body=${encodeURIComponent(text)}`;
     const links = devicePorts().links();
     if (await links.canOpen(url)) await links.open(url);

@@ -2,13 +2,10 @@ import {
   AsYouType,
   getCountries,
   getCountryCallingCode,
-  getExampleNumber,
   isSupportedCountry,
   parsePhoneNumberFromString,
   type CountryCode,
-  type PhoneNumber,
-} from 'libphonenumber-js/max';
-import mobileExamples from 'libphonenumber-js/mobile/examples';
+} from 'libphonenumber-js/mobile';
 
 /** What the phone field reports: the selected country's dial code and code, and the full number. */
 export interface PhoneNumberValue {
@@ -46,13 +43,10 @@ function parse(text: string, country: PhoneCountry) {
   return parsePhoneNumberFromString(`+${country.dialCode.replace(/\D/g, '')}${typed.replace(/\+/g, '')}`);
 }
 
-// A phone field with country selection takes a number of the length the country's mobile numbers have,
-// whatever its digits: ranges set aside for fiction and demos (UK 07700 900xxx) count as numbers too.
-function isValidNumber(parsed: PhoneNumber | undefined): boolean {
-  if (parsed === undefined) return false;
-  if (parsed.isValid()) return true;
-  const example = parsed.country === undefined ? undefined : getExampleNumber(parsed.country, mobileExamples);
-  return example !== undefined && parsed.nationalNumber.length === example.nationalNumber.length;
+// The mobile metadata: a driver signs in with a mobile number, and a number is taken only when it is a valid
+// mobile number of the country, not merely one of the right length.
+function isValidNumber(parsed: ReturnType<typeof parse>): boolean {
+  return parsed?.isValid() === true;
 }
 
 /** Whether the typed number is valid for the selected country; an empty field is not. */

@@ -42,6 +42,9 @@ describe('route table', () => {
 
   it('"/DriverProfile" builds the partner company profile', async () => {
     render(<>{RouteGenerator.generateRoute('/DriverProfile').element}</>);
-    await waitFor(() => expect(screen.getByTestId('partner-profile')).toBeInTheDocument());
+    // The page's code loads on first use, which can take more than a second while the whole suite runs.
+    await waitFor(() => expect(screen.getByTestId('partner-profile')).toBeInTheDocument(), {
+      timeout: 5_000,
+    });
   });
 });

@@ -1,22 +1,24 @@
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { links } from '../services/platform/links';
 import { reportError } from '../services/platform/crashReporter';
-import { outsideLinkOf, sanitizeBackendHtml } from '../utils/backendHtml';
+import { outsideLinkOf, sanitizeBackendHtml, type LinkKinds } from '../utils/backendHtml';
 
 export interface HtmlTextProps {
   /** The backend's HTML; it is sanitised before it is drawn. */
   html: string;
   style?: CSSProperties;
   testId?: string;
+  /** "contact" keeps the page's tel: and mailto: links as well as its web links. */
+  links?: LinkKinds;
 }
 
 /** Draws the backend's formatted text; a tap on a link opens it outside the app. */
-export function HtmlText({ html, style, testId }: HtmlTextProps) {
-  const clean = useMemo(() => sanitizeBackendHtml(html), [html]);
+export function HtmlText({ html, style, testId, links: kinds = 'web' }: HtmlTextProps) {
+  const clean = useMemo(() => sanitizeBackendHtml(html, kinds), [html, kinds]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     if (!(e.target instanceof Element) || !e.target.closest('a')) return;
     e.preventDefault();
-    const url = outsideLinkOf(e.target);
+    const url = outsideLinkOf(e.target, kinds);
     if (url !== null)
       links()
         .open(url)

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { navigatorKey, type DialogEntry } from '../services/navigation/navigator';
 import { useNotifier } from '../utils/changeNotifier';
 import { PageContext } from './pageContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 // Entries lie one above the other in stack order, so a page opened while a dialog is up covers the dialog,
 // as the dialog covers the page it was opened on; the message bars stay above them all.
@@ -23,6 +24,12 @@ function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
       </div>
     </div>
   );
+}
+
+// A page that failed to draw closes; when it is the only page, the app starts again at the splash screen.
+function leaveFailedPage(id: number): void {
+  if (navigatorKey.entries.filter((e) => e.kind === 'page').length > 1) navigatorKey.remove(id);
+  else void navigatorKey.pushNamedAndRemoveUntil('/');
 }
 
 /**
@@ -62,7 +69,11 @@ export function NavigatorHost() {
             style={entry.id === topPageId ? { zIndex: layer(index) } : { display: 'none' }}
             aria-hidden={entry.id !== topPageId}
           >
-            <PageContext.Provider value={{ entryId: entry.id }}>{entry.element}</PageContext.Provider>
+            <PageContext.Provider value={{ entryId: entry.id }}>
+              <PageErrorBoundary name={entry.name} onBack={() => leaveFailedPage(entry.id)}>
+                {entry.element}
+              </PageErrorBoundary>
+            </PageContext.Provider>
           </div>
         ) : (
           <DialogLayer key={entry.id} entry={entry} index={index} />

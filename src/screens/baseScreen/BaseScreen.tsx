@@ -15,6 +15,7 @@ import { useNotifier } from '../../utils/changeNotifier';
 import { heightBox, SizeConfig } from '../../utils/sizeConfig';
 import { MyDrawer, SHELL_DRAWER_ID } from '../../widgets/MyDrawer';
 import { NoInternet } from '../../widgets/NoInternet';
+import { PageErrorBoundary } from '../../widgets/PageErrorBoundary';
 import { useIsTopPage, useWillPop } from '../../widgets/pageContext';
 import { AvailableOffers } from '../jobs/availableOffers/AvailableOffers';
 import { CompleteJobs } from '../jobs/completeJobs/CompleteJobs';
@@ -150,7 +151,18 @@ export function BaseScreen() {
         }}
       >
         <div className="ion-page home-shell-body" data-testid="home-shell-body">
-          {online ? <Page key={nav.selectedIndex} /> : <NoInternet />}
+          {online ? (
+            // A page that fails to draw shows its failure view; the bottom bar still leads to the others.
+            <PageErrorBoundary
+              key={nav.selectedIndex}
+              name={`shell:${nav.selectedIndex}`}
+              onBack={nav.selectedIndex === 0 ? undefined : () => select(0)}
+            >
+              <Page />
+            </PageErrorBoundary>
+          ) : (
+            <NoInternet />
+          )}
         </div>
         <nav data-testid="bottom-bar" className="bottom-bar">
           {navIcons.map((icon, i) => (

@@ -1,3 +1,4 @@
+import { withLineBreaks } from '../../utils/serverText';
 import { useTr } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
 import type { VersionStatus } from '../../services/platform/appUpdate';
@@ -41,10 +42,13 @@ function ExitLogoutView({ text, close }: { text: string; close: () => void }) {
 
 /** The forced-logout dialog; however it closes, the app starts again at the splash screen. */
 export async function showExitLogoutPopup(text: string): Promise<void> {
-  await navigatorKey.showDialog<void>((close) => <ExitLogoutView text={text} close={() => close()} />, {
-    barrierDismissible: true,
-    name: 'exit-logout',
-  });
+  await navigatorKey.showDialog<void>(
+    (close) => <ExitLogoutView text={withLineBreaks(text)} close={() => close()} />,
+    {
+      barrierDismissible: true,
+      name: 'exit-logout',
+    },
+  );
   void navigatorKey.pushNamedAndRemoveUntil('/');
 }
 

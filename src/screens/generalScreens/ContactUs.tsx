@@ -86,6 +86,7 @@ export function ContactUs() {
         >
           <HtmlText
             testId="contact-info"
+            links="contact"
             html={`<div>${infoText}</div>`}
             style={{ fontSize: 14, fontWeight: 700, paddingTop: 12 }}
           />

@@ -1,6 +1,6 @@
 import { env, isTokenOrigin } from '../../utils/env';
 import { ApiBase } from '../apiBase';
-import { httpTransport } from '../platform/http';
+import { httpTransport, type FormPart } from '../platform/http';
 import { PrefKeys, prefs } from '../preferenceService';
 import { API_ERROR, ApiError, require200 } from './apiCall';
 
@@ -28,12 +28,12 @@ export const AllClearApiService = {
    * call like any other status but 200.
    */
   async uploadTicketResponse(bookingId: string, files: readonly TicketFile[]): Promise<number> {
-    const form = new FormData();
-    form.append('bookingid', bookingId);
-    form.append('from_app', '1');
-    for (const file of files) {
-      form.append('image', new Blob([file.bytes.slice()], { type: file.contentType }), file.fileName);
-    }
+    // One "image" part per photo, the same name repeated, after the two text parts.
+    const parts: FormPart[] = [
+      { kind: 'text', name: 'bookingid', value: bookingId },
+      { kind: 'text', name: 'from_app', value: '1' },
+      ...files.map((file): FormPart => ({ kind: 'file', name: 'image', ...file })),
+    ];
     const token = prefs.getString(PrefKeys.authToken);
     if (token === null) throw new Error('No login token is stored; the receipts were not sent');
     const url = env.siteOrigin + UPLOAD_PATH;
@@ -44,7 +44,7 @@ export const AllClearApiService = {
       method: 'POST',
       url,
       headers: { Authorization: `Bearer ${token}` },
-      body: form,
+      body: { parts },
       noRedirect: true,
     });
     if (response.status !== 200) throw new ApiError(API_ERROR, response.status);

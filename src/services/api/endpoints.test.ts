@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rebuildRequestHeaders } from '../apiBase';
 import { localeState } from '../localizationService';
-import { httpTransport, type RawRequest, type RawResponse } from '../platform/http';
+import { httpTransport, type MultipartBody, type RawRequest, type RawResponse } from '../platform/http';
 import { PrefKeys, prefs } from '../preferenceService';
 import { appValues } from '../../utils/constants';
 import { AllClearApiService } from './allClearApiService';
@@ -577,16 +577,12 @@ describe('the parking-receipt upload', () => {
     const req = sent[0]!;
     expect([req.method, req.url, req.noRedirect]).toEqual(['POST', `${SITE}/upload-parking-ticket/`, true]);
     expect(req.headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
-    const form = req.body as FormData;
-    expect([...form.keys()]).toEqual(['bookingid', 'from_app', 'image', 'image', 'image']);
-    expect([form.get('bookingid'), form.get('from_app')]).toEqual(['42', '1']);
-    const images = form.getAll('image') as File[];
-    expect(images.map((f) => [f.name, f.type, f.size])).toEqual([
-      ['1.webp', 'image/webp', 2],
-      ['2.webp', 'image/webp', 1],
-      ['3.webp', 'image/webp', 3],
+    const { parts } = req.body as MultipartBody;
+    expect(parts).toEqual([
+      { kind: 'text', name: 'bookingid', value: '42' },
+      { kind: 'text', name: 'from_app', value: '1' },
+      ...files.map((f) => ({ kind: 'file', name: 'image', ...f })),
     ]);
-    expect([...new Uint8Array(await images[2]!.arrayBuffer())]).toEqual([4, 5, 6]);
   });
 
   it.each([302, 500])('fails an answer of %s', async (status) => {

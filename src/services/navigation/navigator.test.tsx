@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Helper, messenger } from '../../utils/helper';
 import { AppNavigator } from './navigator';
 
 function nav() {
@@ -83,5 +84,20 @@ describe('navigator', () => {
     await n.handleBack();
     await expect(closed).resolves.toBeUndefined();
     expect(n.topName()).toBe('/');
+  });
+
+  it('a message bar goes when the road moves on to a new screen, and stays over a page opened or closed on top', () => {
+    const n = nav();
+    const bars = () => messenger.queue.map((q) => q.bar.text);
+    void n.pushNamed('/RequestOtp');
+    Helper.showSnackBar('error', 'You have entered wrong OTP');
+    void n.pushNamed('/otp-help');
+    n.pop();
+    expect(bars()).toEqual(['You have entered wrong OTP']);
+    void n.pushReplacementNamed('/IntroScreen');
+    expect(bars()).toEqual([]);
+    Helper.showSnackBar('error', 'Session Expired!');
+    void n.pushNamedAndRemoveUntil('/RequestOtp');
+    expect(bars()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../utils/changeNotifier';
+import { messenger } from '../../utils/helper';
 
 export interface PageOptions {
   /** The page's name, as the top page's name reads it. */
@@ -132,6 +133,8 @@ export class AppNavigator extends ChangeNotifier {
     const [entry, promise] = this.makePage<T>(element, options, path);
     this.stack = [...this.stack, entry];
     removed.forEach((e) => this.settle(e, undefined));
+    // The road moves on: a message bar of the screen left behind (a wrong code) must not follow it.
+    messenger.clear();
     this.notifyListeners();
     return promise;
   }
@@ -151,6 +154,7 @@ export class AppNavigator extends ChangeNotifier {
     const [entry, promise] = this.makePage<T>(element, options, path);
     this.stack = [entry];
     removed.forEach((e) => this.settle(e, undefined));
+    messenger.clear();
     this.notifyListeners();
     return promise;
   }

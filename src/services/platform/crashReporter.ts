@@ -24,8 +24,35 @@ const webCrashReporter = (): CrashReporter => ({
   },
 });
 
+/** One frame of a JavaScript stack, as Crashlytics takes it. */
+export interface StackFrame {
+  functionName?: string;
+  fileName?: string;
+  lineNumber?: number;
+}
+
+// "    at name (file:line:col)", "    at file:line:col" (V8, the Android web view) and "name@file:line:col".
+const V8_FRAME = /^\s*at (?:(.*?) \()?(.+?):(\d+):\d+\)?\s*$/;
+const GECKO_FRAME = /^(.*?)@(.+?):(\d+):\d+\s*$/;
+
+/** The frames of an error's stack text; lines that are not frames (the message) are skipped. */
+export function stackFrames(stack: string): StackFrame[] {
+  const frames: StackFrame[] = [];
+  for (const line of stack.split('\n')) {
+    const match = V8_FRAME.exec(line) ?? GECKO_FRAME.exec(line);
+    if (!match) continue;
+    const [, name, fileName, lineNumber] = match;
+    frames.push({
+      ...(name ? { functionName: name } : {}),
+      fileName,
+      lineNumber: Number(lineNumber),
+    });
+  }
+  return frames;
+}
+
 // Crashlytics is loaded only on a phone: the web has no Firebase project to talk to.
-const nativeCrashReporter = (): CrashReporter => {
+export const nativeCrashReporter = (): CrashReporter => {
   const plugin = import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
   return {
     async init() {
@@ -36,6 +63,8 @@ const nativeCrashReporter = (): CrashReporter => {
         .then((crashlytics) =>
           crashlytics.recordException({
             message: [report.reason, report.message, ...report.information].filter(Boolean).join('\n'),
+            // Without frames Crashlytics would show the bridge's own Java stack, not where the error arose.
+            stacktrace: stackFrames(report.stack),
           }),
         )
         .catch((e: unknown) => console.error('Crash report failed', e));

@@ -1,5 +1,6 @@
 import { Network } from '@capacitor/network';
 import { env } from '../../utils/env';
+import { httpTransport, TransportError } from './http';
 import { adapter } from './platform';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'none';
@@ -21,7 +22,7 @@ function kindOf(type: string): ConnectionKind {
   return 'none';
 }
 
-async function reachable(): Promise<boolean> {
+async function webReachable(): Promise<boolean> {
   try {
     const res = await fetch(env.reachabilityUrl, { method: 'GET', cache: 'no-store' });
     return res.status > 0;
@@ -31,7 +32,7 @@ async function reachable(): Promise<boolean> {
   }
 }
 
-const nativeNetwork = (): NetworkState => ({
+export const nativeNetwork = (): NetworkState => ({
   async current() {
     return kindOf((await Network.getStatus()).connectionType);
   },
@@ -39,7 +40,16 @@ const nativeNetwork = (): NetworkState => ({
     const handle = Network.addListener('networkStatusChange', (s) => listener(kindOf(s.connectionType)));
     return () => void handle.then((h) => h.remove());
   },
-  isReachable: reachable,
+  // Through the native client: a web-view fetch to a host that answers no CORS would always read as offline.
+  async isReachable() {
+    try {
+      await httpTransport().send({ method: 'GET', url: env.reachabilityUrl, headers: {} });
+      return true;
+    } catch (e) {
+      if (e instanceof TransportError) return false;
+      throw e;
+    }
+  },
 });
 
 // The network plugin says "unknown" on the web, so the browser's own online flag stands in for the
@@ -56,7 +66,7 @@ const webNetwork = (): NetworkState => ({
       window.removeEventListener('offline', offline);
     };
   },
-  isReachable: reachable,
+  isReachable: webReachable,
 });
 
 export const networkState = adapter(nativeNetwork, webNetwork);

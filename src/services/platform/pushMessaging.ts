@@ -88,7 +88,7 @@ const nativePushMessaging = (): PushMessaging => ({
     );
   },
   async show(n) {
-    // The small icon defaults to the app's launcher icon.
+    // The small icon is the launcher icon, named in the plugin's configuration (capacitor.config.ts).
     await LocalNotifications.schedule({
       notifications: [{ id: n.id, title: n.title ?? '', body: n.body ?? '', channelId: n.channelId }],
     });

@@ -3,13 +3,13 @@ import { networkState, type ConnectionKind, type NetworkState } from '../platfor
 import { ConnectivityProvider } from './connectivityProvider';
 
 function fakeNetwork(initial: ConnectionKind, reachable: () => Promise<boolean>) {
-  let listener: ((k: ConnectionKind) => void) | undefined;
+  const listeners = new Set<(k: ConnectionKind) => void>();
   const lookups: number[] = [];
   const fake: NetworkState = {
     current: () => Promise.resolve(initial),
     onChange: (l) => {
-      listener = l;
-      return () => undefined;
+      listeners.add(l);
+      return () => listeners.delete(l);
     },
     isReachable: () => {
       lookups.push(1);
@@ -17,7 +17,7 @@ function fakeNetwork(initial: ConnectionKind, reachable: () => Promise<boolean>)
     },
   };
   networkState.set(fake);
-  return { report: (k: ConnectionKind) => listener?.(k), lookups };
+  return { report: (k: ConnectionKind) => listeners.forEach((l) => l(k)), lookups, listeners };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -45,6 +45,21 @@ describe('connectivity', () => {
     await settle();
     expect(provider.isOnline).toBe(reachable);
     expect(net.lookups).toHaveLength(1);
+    networkState.set(undefined);
+  });
+});
+
+describe('the change listener', () => {
+  it('stays one after three home-shell starts, so a change runs one lookup; dispose removes it', async () => {
+    const net = fakeNetwork('wifi', () => Promise.resolve(true));
+    const provider = new ConnectivityProvider();
+    for (let i = 0; i < 3; i++) await provider.startMonitoring();
+    expect(net.listeners.size).toBe(1);
+    net.report('wifi');
+    await settle();
+    expect(net.lookups).toHaveLength(1);
+    provider.dispose();
+    expect(net.listeners.size).toBe(0);
     networkState.set(undefined);
   });
 });

@@ -6,15 +6,25 @@ import { errorText } from '../../utils/errorText';
 export class ConnectivityProvider extends ChangeNotifier {
   readonly connectivity = networkState();
   isOnline = false;
+  private stopListening: (() => void) | undefined;
 
   constructor() {
     super();
     void this.startMonitoring();
   }
 
+  /**
+   * Checks once and listens to the change reports. The home shell calls this again at each start; the one
+   * listener stays, so a change report is still handled once, however many sign-ins the run has seen.
+   */
   async startMonitoring(): Promise<void> {
     await this.initConnectivity();
-    this.connectivity.onChange((kind) => void this.handle(kind));
+    this.stopListening ??= this.connectivity.onChange((kind) => void this.handle(kind));
+  }
+
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   async initConnectivity(): Promise<void> {

@@ -259,12 +259,16 @@ export class PusherService {
     }
   }
 
-  /** Leaves every channel (so nothing of this driver is handled after a logout), then disconnects. */
+  /**
+   * Disconnects, then forgets every channel, so nothing of this driver is handled after a logout. In this
+   * order nothing is written to the closing socket: leaving a channel first would send its unsubscribe, and a
+   * subscription still pending would send one later, when its answer came in over a socket already closing.
+   */
   disconnectPusher(): Promise<void> {
     disconnects++;
     if (!client) return Promise.resolve();
-    for (const channel of client.allChannels()) client.unsubscribe(channel.name);
     client.disconnect();
+    for (const channel of client.allChannels()) client.unsubscribe(channel.name);
     return Promise.resolve();
   }
 

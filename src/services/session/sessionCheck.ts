@@ -1,3 +1,4 @@
+import { withLineBreaks } from '../../utils/serverText';
 import { driverStatusAnswerFromJson } from '../../models/driverStatusAnswer';
 import { Helper } from '../../utils/helper';
 import { DriverStatusCheck } from '../api/driverStatusCheck';
@@ -48,7 +49,7 @@ export async function checkSession(): Promise<SessionOutcome> {
 
   if (answer.isHold !== false || answer.isBlock !== false) {
     void prefs.clear();
-    const text = answer.message?.replaceAll('\\n', '\n');
+    const text = typeof answer.message === 'string' ? withLineBreaks(answer.message) : undefined;
     return { kind: 'signIn', message: text !== undefined && text !== '' ? text : tr(GENERIC_FAILURE) };
   }
 
@@ -69,8 +70,9 @@ export async function openTermsAndContinue(): Promise<void> {
     void navigatorKey.pushNamedAndRemoveUntil('/LandingScreen');
     console.debug('Success');
   } else {
-    Helper.showSnackBar('error', tr('Please Read Terms & Conditions and Accept it to proceed!'));
     void prefs.clear();
+    // After the move: a new screen drops the bars of the one it replaces.
     void navigatorKey.pushNamedAndRemoveUntil('/RequestOtp');
+    Helper.showSnackBar('error', tr('Please Read Terms & Conditions and Accept it to proceed!'));
   }
 }

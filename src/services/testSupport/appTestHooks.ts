@@ -34,6 +34,8 @@ export interface AppTestHooks {
   push: DeviceServiceHooks['push'];
   pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
   loadProviderData(): Promise<ProviderSnapshot>;
+  /** Makes the page of that error-boundary name throw whenever it draws ("shell:1": the shell's second page). */
+  failRender(name: string): void;
 }
 
 /** What a test hands a page or element it opens: texts, and flags where the page takes one. */

@@ -5,6 +5,7 @@ import { navigatorKey } from '../navigation/navigator';
 import { httpTransport } from '../platform/http';
 import { recordedCrashReports } from '../platform/crashReporter';
 import { prefs } from '../preferenceService';
+import { renderFaults } from './renderFaults';
 import { WebViewScreen } from '../../widgets/WebViewScreen';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
 import type { AppTestHooks, HookProps, ProviderSnapshot, ScreenOpener } from './appTestHooks';
@@ -117,5 +118,6 @@ export function installTestHooks(screens: Record<string, ScreenOpener> = {}): vo
     startSession,
     ...deviceServiceHooks(),
     loadProviderData,
+    failRender: (name) => void renderFaults.add(name),
   };
 }

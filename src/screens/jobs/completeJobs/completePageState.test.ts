@@ -3,7 +3,7 @@ import { rebuildRequestHeaders } from '../../../services/apiBase';
 import { localeState } from '../../../services/localizationService';
 import type { CompressedImage } from '../../../services/photos/imageService';
 import { positionReader } from '../../../services/platform/currentPosition';
-import { httpTransport, type RawRequest } from '../../../services/platform/http';
+import { httpTransport, type MultipartBody, type RawRequest } from '../../../services/platform/http';
 import { vibration } from '../../../services/platform/vibration';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
@@ -194,11 +194,12 @@ describe('the completion sequence', () => {
     expect(jobCalls().map((c) => c.path)).toEqual([ON_CLEAR, UPLOAD, CLEAR]);
     expect(onClear?.query).toBe('?lat=51.5&lng=-0.12&add=');
     expect(upload?.headers['Authorization']).toBe('Bearer tok-1');
-    const form = upload?.body as FormData;
-    expect([...form.keys()]).toEqual(['bookingid', 'from_app', 'image', 'image']);
-    expect([form.get('bookingid'), form.get('from_app')]).toEqual(['5001', '1']);
-    const images = form.getAll('image') as File[];
-    expect(images.map((f) => [f.name, f.type, f.size])).toEqual([
+    const { parts } = upload?.body as MultipartBody;
+    expect(parts.map((p) => p.name)).toEqual(['bookingid', 'from_app', 'image', 'image']);
+    expect(parts.slice(0, 2).map((p) => (p.kind === 'text' ? p.value : null))).toEqual(['5001', '1']);
+    expect(
+      parts.slice(2).map((p) => (p.kind === 'file' ? [p.fileName, p.contentType, p.bytes.length] : null)),
+    ).toEqual([
       ['1.webp', 'image/webp', 2],
       ['2.WEBP', 'image/webp', 1],
     ]);
@@ -254,7 +255,9 @@ describe('the completion sequence', () => {
     state.press();
     await settleAll();
     expect(jobCalls().map((c) => c.path)).toEqual([ON_CLEAR, UPLOAD, CLEAR]);
-    const names = (jobCalls()[1]?.body as FormData).getAll('image').map((f) => (f as File).name);
+    const names = (jobCalls()[1]?.body as MultipartBody).parts.flatMap((p) =>
+      p.kind === 'file' ? [p.fileName] : [],
+    );
     expect(names).toEqual(['2.webp']);
   });
 

@@ -1,0 +1,144 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import type { NativeHttpPlugin } from '../platform/http';
+
+/** What the server sends back to the fake: the bytes on the wire, before the plugin reads them. */
+export interface WireAnswer {
+  status: number;
+  /** Header names as the server wrote them. */
+  headers?: Record<string, string>;
+  body?: string | Uint8Array;
+}
+
+/** A request as the plugin received it, with the body it would write on the wire. */
+export interface PluginRequest {
+  options: HttpOptions;
+  /** The request body as the plugin writes it (form bodies with the boundary it chose). */
+  wire: string;
+}
+
+const MIME_JSON = 'application/json';
+const MIME_VND_JSON = 'application/vnd.api+json';
+
+// BufferedReader.readLine over the stream, rejoined with the line separator: line ends become "\n" and a
+// last line end is lost. The reader decodes UTF-8 without failing (malformed bytes become U+FFFD).
+function readStreamAsString(bytes: Uint8Array): string {
+  const text = new TextDecoder('utf-8').decode(bytes);
+  const lines = text.split(/\r\n|\r|\n/);
+  if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
+  return lines.join('\n');
+}
+
+// android.util.Base64.DEFAULT: lines of 76 characters, each ended by "\n".
+function readStreamAsBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  const flat = btoa(bin);
+  let out = '';
+  for (let i = 0; i < flat.length; i += 76) out += flat.slice(i, i + 76) + '\n';
+  return out;
+}
+
+class NumberFormatException extends Error {
+  code = 'NumberFormatException';
+}
+
+// HttpRequestHandler.parseJSON, rule by rule (String.trim and the Java regexes, whose "." stops at line ends).
+function parseJSON(input: string): unknown {
+  const t = input.trim();
+  if (t === 'null') return null;
+  if (t === 'true') return true;
+  if (t === 'false') return false;
+  if (t.length <= 0) return '';
+  if (/^".*"$/.test(t)) return t.substring(1, t.length - 1);
+  if (/^-?\d+$/.test(t)) {
+    const n = Number(t);
+    // Integer.parseInt: out of range is not a JSON error, so the whole request fails.
+    if (n > 2147483647 || n < -2147483648) throw new NumberFormatException(`For input string: "${t}"`);
+    return n;
+  }
+  if (/^-?\d+(\.\d+)?$/.test(t)) return Number(t);
+  try {
+    const value: unknown = JSON.parse(input);
+    if (typeof value === 'object' && value !== null) return value;
+  } catch {
+    // neither an object nor a list: the plugin hands the text back
+  }
+  return input;
+}
+
+function headerField(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : headers[key];
+}
+
+function bytesOf(body: string | Uint8Array | undefined): Uint8Array {
+  return typeof body === 'string' ? new TextEncoder().encode(body) : (body ?? new Uint8Array(0));
+}
+
+// CapacitorHttpUrlConnection.setRequestBody for the two kinds the app sends: JSON text and form data.
+function wireBody(options: HttpOptions, boundary: string): string {
+  const contentType = headerField(options.headers ?? {}, 'Content-Type');
+  if (options.data === undefined || !contentType) return '';
+  if (contentType.includes(MIME_JSON)) return String(options.data);
+  if (options.dataType !== 'formData') return String(options.data);
+  const entries = options.data as Record<string, string>[];
+  let out = '';
+  for (const e of entries) {
+    out += `--${boundary}\r\n`;
+    if (e.type === 'string') {
+      out += `Content-Disposition: form-data; name="${e.key}"\r\n\r\n${e.value}\r\n`;
+    } else if (e.type === 'base64File') {
+      out += `Content-Disposition: form-data; name="${e.key}"; filename="${e.fileName}"\r\n`;
+      out += `Content-Type: ${e.contentType}\r\nContent-Transfer-Encoding: binary\r\n\r\n`;
+      out += atob(e.value ?? '') + '\r\n';
+    }
+  }
+  return out + `--${boundary}--\r\n`;
+}
+
+/**
+ * A stand-in for Capacitor's Android HTTP plugin that reads a server's answer the way its
+ * HttpRequestHandler.readData does (responseType "arraybuffer", as the app asks):
+ * - an error status (>= 400, the error stream): JSON content types parsed, anything else as text;
+ * - otherwise: a content type containing "application/json" parsed, anything else as base64.
+ * A request that cannot reach a server rejects as the plugin's call.reject does: the exception's message,
+ * its class name as the code.
+ */
+export function fakeNativeHttp(answer: (options: HttpOptions) => WireAnswer | Error) {
+  const requests: PluginRequest[] = [];
+  const plugin: NativeHttpPlugin = {
+    request(options) {
+      const boundary = 'fake-boundary-0123';
+      requests.push({ options: structuredClone(options), wire: wireBody(options, boundary) });
+      const wire = answer(options);
+      if (wire instanceof Error) return Promise.reject(wire);
+      const headers = wire.headers ?? {};
+      const contentType = headerField(headers, 'Content-Type');
+      const bytes = bytesOf(wire.body);
+      let data: unknown;
+      try {
+        if (wire.status >= 400) {
+          data =
+            contentType !== undefined &&
+            (contentType.includes(MIME_JSON) || contentType.includes(MIME_VND_JSON))
+              ? parseJSON(readStreamAsString(bytes))
+              : readStreamAsString(bytes);
+        } else if (contentType?.includes(MIME_JSON)) {
+          data = parseJSON(readStreamAsString(bytes));
+        } else {
+          data = readStreamAsBase64(bytes);
+        }
+      } catch (e) {
+        return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+      const response: HttpResponse = { status: wire.status, headers, url: options.url, data };
+      return Promise.resolve(response);
+    },
+  };
+  return { plugin, requests };
+}
+
+/** The plugin's rejection for a request that reached no server. */
+export function pluginException(code: string, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}

@@ -1,0 +1,2 @@
+/** Pages the browser tests make throw while drawing (by the name their error boundary carries). */
+export const renderFaults = new Set<string>();
