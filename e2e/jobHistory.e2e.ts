@@ -87,12 +87,16 @@ async function receipts(page: Page): Promise<{ name: string; mimeType: string; b
   ];
 }
 
-async function attachReceipts(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Attach' }).click();
+async function attachReceipts(page: Page, texts = { attach: 'Attach', gallery: 'Pick from Gallery' }) {
+  const before = await page.getByTestId('photo-strip').locator('img').count();
+  await page.getByRole('button', { name: texts.attach }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+  await page.getByRole('button', { name: texts.gallery }).click();
   await (await chooser).setFiles(await receipts(page));
-  await page.getByTestId('photo-count').getByText('2 Files Chosen').waitFor();
+  await page
+    .getByTestId('photo-count')
+    .getByText(`${before + 2} Files Chosen`)
+    .waitFor();
 }
 
 const dialogOf = (page: Page, name: string) => page.getByTestId(`dialog-${name}`);
@@ -178,6 +182,7 @@ describe('clearing a job', () => {
     await waitForTop(page, '/LandingScreen');
     await backend.waitForRequest((e) => e.path === '/api/v1/web/driver/app/profile/completejob/list');
     await showCompleted(page);
+    expect(await page.getByTestId('completed-refresher').count()).toBe(1);
     const card = cardOf(page, TO_CLEAR);
     await card.waitFor();
     expect(await card.getByTestId('finance-badge').getAttribute('data-colour')).toBe('red');
@@ -240,6 +245,50 @@ describe('clearing a job', () => {
     await complete.click();
     await dialogOf(page, 'complete-success').waitFor();
     expect((await jobCalls()).map((c) => c.path)).toEqual([`${ON_CLEAR}/${TO_CLEAR}`, CLEAR]);
+  });
+  it('a realtime removal that closes the success dialog still ends on the home shell, never past it', async () => {
+    const page = await signedIn();
+    const channel = `driver-owner-${users.owner.login.driverid}`;
+    await showCompleted(page);
+    await backend.waitForSubscription(channel);
+    await openCompletion(page, TO_CLEAR, false);
+    // As under the job screen, which names itself and its booking for the realtime handler.
+    await (
+      await hooks(page)
+    ).evaluate((h, id) => {
+      h.prefs.setString('_currentPage', 'AcceptDetails');
+      h.prefs.setString('_jobId', id);
+    }, TO_CLEAR);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Complete Ride' }).click();
+    await dialogOf(page, 'complete-success').waitFor();
+    const event = JSON.stringify({ message: 'completed_listing_accept_remove', bookingid: Number(TO_CLEAR) });
+    await backend.trigger(channel, DEMO_EVENT_NAME, event);
+    await dialogOf(page, 'complete-success').waitFor({ state: 'detached' });
+    await waitForTop(page, '/LandingScreen');
+    await page.getByText('Finish the extras!').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bottom-bar').isVisible()).toBe(true);
+  });
+  it('in Portuguese counts the photos as written, and past five offers no "Attach", every photo still sent', async () => {
+    const page = await signedIn({ portuguese: true });
+    await (
+      await hooks(page)
+    ).evaluate((h, p) => h.open('CompletePage', p), {
+      bookingId: TO_CLEAR,
+      isParkingCharge: false,
+    });
+    await page.getByText('Finalize os extras!').waitFor();
+    const pt = { attach: 'Anexar', gallery: 'Escolher da Galeria' };
+    await attachReceipts(page, pt);
+    await attachReceipts(page, pt);
+    await attachReceipts(page, pt);
+    expect(await page.getByTestId('photo-count').textContent()).toBe('6 Files Chosen');
+    expect(await page.getByRole('button', { name: 'Anexar' }).count()).toBe(0);
+    await page.getByText('Até 5 imagens são permitidas').waitFor();
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Finalizar Corrida' }).click();
+    await dialogOf(page, 'complete-success').getByText('ALERTA!').waitFor();
+    expect((await uploads()).at(-1)?.images).toHaveLength(6);
   });
 });
 
@@ -396,6 +445,8 @@ describe('answers the history cannot draw', () => {
     await page.locator('[data-testid="bottom-bar"] button[aria-label="Completed"]').click();
     await page.getByTestId('home-shell-body').getByText(text, { exact: true }).waitFor();
     expect(await page.getByTestId('completed-card').count()).toBe(0);
+    // Only the card list can be pulled.
+    expect(await page.getByTestId('completed-refresher').count()).toBe(0);
   });
 
   it.each([

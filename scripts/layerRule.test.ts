@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The layer rule of eslint.config.js, run on small sources placed (by name only) in each folder.
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
@@ -13,6 +13,9 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('the layer rule', () => {
+  // The first run loads the configuration and the TypeScript parser, which takes a while on a busy machine.
+  beforeAll(() => layerErrors('src/utils/warmUp.ts', ''), 60_000);
+
   it.each([
     ['src/utils/helper.ts', "import { links } from '../services/platform/links';", 'ground floor'],
     ['src/utils/helper.ts', "export { toaster } from '../widgets/toast';", 'ground floor'],

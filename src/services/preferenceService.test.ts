@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordedCrashReports } from './platform/crashReporter';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReporter, recordedCrashReports, recordingCrashReporter } from './platform/crashReporter';
 import { memoryKeyValueStore, keyValueStore } from './platform/keyValueStore';
 import { memorySecureStore, secureStore } from './platform/secureStore';
 import { PreferenceStore, PrefKeys, prefText } from './preferenceService';
@@ -13,7 +13,11 @@ beforeEach(() => {
   keyValueStore.set(disk);
   secureStore.set(vault);
   recordedCrashReports.length = 0;
+  // The failed saves here are provoked; each test reads what was reported.
+  crashReporter.set(recordingCrashReporter());
 });
+
+afterEach(() => crashReporter.set(undefined));
 
 describe('preference store', () => {
   it('reads a value back at once, before its save has finished, and after a reload', async () => {

@@ -37,6 +37,8 @@ beforeEach(async () => {
   navigatorKey.setRouteBuilder((name) => ({ name, element: null }));
   void navigatorKey.pushAndRemoveUntil(null, { name: '/LandingScreen' });
   provider.profileImage = null;
+  // The provider's first connection check, once per file, lands before any drawer is drawn.
+  await connectivityProvider().initConnectivity();
 });
 
 describe('drawer', () => {

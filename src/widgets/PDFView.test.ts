@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clampZoom, isDoubleTap, MAX_ZOOM, MIN_ZOOM, outputScale, scrollAfterZoom } from './PDFView';
+import { clampZoom, MAX_ZOOM, MIN_ZOOM, outputScale, scrollAfterZoom } from './pdfPageRenderer';
+import { isDoubleTap } from './useZoomGesture';
 
 describe('PDF zoom geometry', () => {
   // The 8 px padding round the pages does not grow with them.

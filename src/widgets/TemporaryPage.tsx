@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
-/** Stands in for a screen that is not built yet, naming its route. */
+/** A page that shows only the name of its route: what a route with no screen of its own draws. */
 export function TemporaryPage({ routeName }: { routeName: string }) {
   return (
     <>

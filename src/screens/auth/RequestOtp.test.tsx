@@ -9,7 +9,7 @@ import { RequestOtp } from './RequestOtp';
 
 let sent: RawRequest[];
 
-beforeEach(() => {
+beforeEach(async () => {
   SizeConfig.init({ maxWidth: 412, maxHeight: 915 }, 'portrait');
   sent = [];
   httpTransport.set({
@@ -25,7 +25,10 @@ beforeEach(() => {
   });
   act(() => LocalizationService.changeLocale(' •  English'));
   act(() => void navigatorKey.pushAndRemoveUntil(<RequestOtp />, { name: '/RequestOtp' }));
-  render(<NavigatorHost />);
+  // The driver form looks up the device's country as it opens; its answer redraws the phone field.
+  await act(async () => {
+    render(<NavigatorHost />);
+  });
 });
 
 describe('sign-in tabs screen', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
@@ -28,11 +29,13 @@ vi.mock('../../services/realtime/pusherService', () => ({
     disconnectPusher = () => Promise.resolve();
   },
 }));
-// jsdom draws a refresher before React has given it its slot, and Ionic complains; the pull is a browser test.
+// jsdom draws a refresher before React has given it its slot, and a menu before React has given it its
+// content's id, and Ionic complains of both; the pull and the drawer's swipe are browser tests.
 vi.mock('@ionic/react', async (original) => ({
   ...(await original<typeof import('@ionic/react')>()),
   IonRefresher: () => null,
   IonRefresherContent: () => null,
+  IonMenu: ({ children }: { children?: ReactNode }) => <aside>{children}</aside>,
 }));
 vi.mock('../../services/providers/futureDataProvider', async () => {
   const { ChangeNotifier } = await import('../../utils/changeNotifier');
@@ -79,6 +82,8 @@ beforeEach(async () => {
   SizeConfig.init({ maxWidth: 400, maxHeight: 800 }, 'portrait');
   localeState.set({ languageCode: 'en', countryCode: 'US' });
   navigationBarProvider().selectnavItemIndex(0);
+  // The provider's first connection check, once per file, lands before any shell is drawn.
+  await connectivityProvider().initConnectivity();
 });
 
 afterEach(() => {

@@ -8,7 +8,11 @@ import {
   backgroundLocation,
   type LocationRecord,
 } from '../../services/platform/backgroundLocation';
-import { recordedCrashReports } from '../../services/platform/crashReporter';
+import {
+  crashReporter,
+  recordedCrashReports,
+  recordingCrashReporter,
+} from '../../services/platform/crashReporter';
 import { positionReader } from '../../services/platform/currentPosition';
 import { deviceInfo } from '../../services/platform/deviceInfo';
 import { files, memoryFiles } from '../../services/platform/files';
@@ -126,12 +130,15 @@ beforeEach(async () => {
   navigatorKey.setRouteBuilder((name) => ({ name, element: null }));
   void navigatorKey.pushAndRemoveUntil(null, { name: '/LandingScreen' });
   recordedCrashReports.length = 0;
+  // The failures here are provoked; the tests read what was reported.
+  crashReporter.set(recordingCrashReporter());
   tracked.length = 0;
   appValues.currentPosition = null;
   state = new BaseScreenState();
 });
 
 afterEach(() => {
+  crashReporter.set(undefined);
   state.dispose();
   timer.cancel();
   vi.useRealTimers();

@@ -74,6 +74,16 @@ export const nativeCrashReporter = (): CrashReporter => {
 
 export const crashReporter = adapter(nativeCrashReporter, webCrashReporter);
 
+/** For unit tests that provoke errors on purpose: records as the web build does, and prints nothing. */
+export function recordingCrashReporter(): CrashReporter {
+  return {
+    init: () => Promise.resolve(),
+    record(report) {
+      recordedCrashReports.push(report);
+    },
+  };
+}
+
 const reported = new WeakSet<object>();
 
 /**

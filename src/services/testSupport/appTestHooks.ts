@@ -41,7 +41,7 @@ export interface AppTestHooks {
 /** What a test hands a page or element it opens: texts, and flags where the page takes one. */
 export type HookProps = Record<string, string | boolean>;
 
-/** Opens a screen that no road of the app reaches yet; the entry point hands these in. */
+/** Opens a screen directly, without the steps that lead to it in the app; the entry point hands these in. */
 export type ScreenOpener = (props: HookProps) => Promise<void>;
 
 /** What the app-wide data provider holds, as plain values a browser test can read. */

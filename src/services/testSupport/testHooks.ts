@@ -11,7 +11,7 @@ import { locationPermissionAlert } from '../../widgets/locationPermission';
 import type { AppTestHooks, HookProps, ProviderSnapshot, ScreenOpener } from './appTestHooks';
 import { devicePushHooks, pickGalleryImages } from './deviceServiceTestHooks';
 
-/** Shows one shared screen element, for the browser tests of elements no screen uses yet. */
+/** Shows one shared screen element by itself, for the browser tests of that element. */
 async function openSharedElement(name: string, props: HookProps): Promise<void> {
   const text = (key: string) => String(props[key] ?? '');
   const url = text('url');
@@ -43,7 +43,7 @@ async function startSession(values: Record<string, string | number | boolean>, r
   void navigatorKey.pushNamedAndRemoveUntil(route);
 }
 
-/** The realtime channel, push messages and photo picking, which no screen drives yet. */
+/** The realtime channel, push messages and photo picking, driven directly by the browser tests. */
 function deviceServiceHooks(): Pick<AppTestHooks, 'realtime' | 'push' | 'pickGalleryImages'> {
   const pusher = () => import('../realtime/pusherService').then((m) => new m.PusherService());
   return {

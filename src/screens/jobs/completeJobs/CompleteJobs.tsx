@@ -140,7 +140,13 @@ export function CompleteJobs() {
     else
       body = (
         <>
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresher
+            slot="fixed"
+            data-testid="completed-refresher"
+            // Set again once the element is in the page: the wrapper sets it later than the refresher looks.
+            ref={(el: HTMLIonRefresherElement | null) => el?.setAttribute('slot', 'fixed')}
+            onIonRefresh={refresh}
+          >
             <IonRefresherContent />
           </IonRefresher>
           <div className="completed-list" data-testid="completed-list">
