@@ -9,13 +9,15 @@ interface ControlDeps {
   scenarios: ScenarioSwitch;
   log: RequestLog;
   pusher: PusherHub;
+  /** Sends a new demo offer now, on every subscribed driver channel or on one user's only. */
+  sendDemoOffers: (userKey?: string) => { channel: string; bookingid: number }[];
 }
 
 const ok = (extra: object = {}) => jsonReply(200, { ok: true, ...extra });
 const bad = (message: string) => jsonReply(400, { ok: false, message });
 
 /** The test and demo controls under "/__control/"; never logged and never bent by a scenario. */
-export function controlRouter({ state, scenarios, log, pusher }: ControlDeps): Router {
+export function controlRouter({ state, scenarios, log, pusher, sendDemoOffers }: ControlDeps): Router {
   const r = new Router();
 
   r.post('/__control/reset', () => {
@@ -51,6 +53,13 @@ export function controlRouter({ state, scenarios, log, pusher }: ControlDeps): R
       return bad('channel, event and data must be texts');
     }
     return ok({ delivered: pusher.trigger(v.channel, v.event, v.data) });
+  });
+  // The demo's own new offer at once, without waiting for the generator; {"user": key} sends one user's only.
+  r.post('/__control/offers/new', (req) => {
+    const body = req.body.byteLength === 0 ? {} : bodyJson(req);
+    const v = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (v.user !== undefined && typeof v.user !== 'string') return bad('user must be a text');
+    return ok({ sent: sendDemoOffers(v.user) });
   });
   // A new offer for the driver of a channel, as the demo generator adds one; the test then sends its event.
   r.post('/__control/demo-offer', (req) => {

@@ -29,7 +29,10 @@ const server = await startDevServer({
 console.log(`Demo backend:  ${server.apiOrigin}  (realtime on ws port ${server.pusherPort})`);
 console.log(`Company site:  ${server.siteOrigin}`);
 console.log(`Controls:      ${server.apiOrigin}/__control/`);
-if (values.offers) console.log('Offer generator on: "offer_new" about every 45 s on each driver channel');
+if (values.offers) {
+  console.log('Offer generator on: "offer_new" every 3 minutes on each driver channel');
+  console.log(`  one at once:  curl -X POST ${server.apiOrigin}/__control/offers/new`);
+}
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

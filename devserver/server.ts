@@ -36,7 +36,8 @@ export interface DevServer {
 
 /** The event name the demo uses for its own events; the app reads only the data. */
 export const DEMO_EVENT_NAME = 'driver-event';
-const DEFAULT_OFFER_INTERVAL_MS = 45_000;
+// Long enough for a person to walk a road through the app before the next offer covers the screen.
+const DEFAULT_OFFER_INTERVAL_MS = 180_000;
 
 function headerMap(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
@@ -150,7 +151,21 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   ctx = { state, pusher, apiOrigin, siteOrigin, ...makeAuth(state) };
   for (const m of apiModules) m.register(routers.api, ctx);
   for (const m of siteModules) m.register(routers.site, ctx);
-  control = controlRouter({ state, scenarios, log, pusher });
+  // A new demo offer, with its "offer_new", on every subscribed driver channel (or one user's).
+  const sendDemoOffers = (userKey?: string): { channel: string; bookingid: number }[] => {
+    const sent: { channel: string; bookingid: number }[] = [];
+    for (const channel of pusher.subscribedChannels()) {
+      const user = state.userByChannel(channel);
+      if (user === undefined || (userKey !== undefined && user.key !== userKey)) continue;
+      const bookingid = state.addDemoOffer(user);
+      if (bookingid === null) continue;
+      pusher.trigger(channel, DEMO_EVENT_NAME, JSON.stringify({ message: 'offer_new', bookingid }));
+      if (!options.quiet) console.log(`[devserver] offer_new ${bookingid} on ${channel}`);
+      sent.push({ channel, bookingid });
+    }
+    return sent;
+  };
+  control = controlRouter({ state, scenarios, log, pusher, sendDemoOffers });
 
   let generator: NodeJS.Timeout | null = null;
   if (options.offerGenerator) {
@@ -158,16 +173,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       typeof options.offerGenerator === 'object'
         ? options.offerGenerator.intervalMs
         : DEFAULT_OFFER_INTERVAL_MS;
-    generator = setInterval(() => {
-      for (const channel of pusher.subscribedChannels()) {
-        const user = state.userByChannel(channel);
-        if (user === undefined) continue;
-        const bookingid = state.addDemoOffer(user);
-        if (bookingid === null) continue;
-        pusher.trigger(channel, DEMO_EVENT_NAME, JSON.stringify({ message: 'offer_new', bookingid }));
-        if (!options.quiet) console.log(`[devserver] offer_new ${bookingid} on ${channel}`);
-      }
-    }, interval);
+    generator = setInterval(() => void sendDemoOffers(), interval);
   }
 
   const closeServer = (s: Server) =>

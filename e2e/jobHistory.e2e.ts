@@ -352,6 +352,8 @@ describe("a completed job's details", () => {
     const dialog = dialogOf(page, 'select-map');
     await dialog.getByText('Select Map').waitFor();
     await dialog.getByText('Open Google Map').click();
+    // The link opens once the platform has said it can open it, a moment after the tap.
+    await page.waitForFunction(() => (window as unknown as { opened?: string[] }).opened !== undefined);
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     // Pick-up, the three via points (the last one sent as whole numbers) and the drop-off.
     expect(opened).toEqual([

@@ -82,7 +82,7 @@ describe('the offers tab', () => {
     expect(await page.getByTestId('offers-badge').count()).toBe(0);
     await page.getByTestId('accept-list').waitFor();
     await pullDown(page);
-    await expect.poll(() => badge(page, 'offers')).toBe('4');
+    await expect.poll(() => badge(page, 'offers')).toBe('6');
     // The counts never move the tab; the next start of the page chooses again.
     expect(await page.getByRole('tab', { selected: true }).textContent()).toMatch(/^Accepted/);
     const bar = page.locator('[data-testid="bottom-bar"] button');
@@ -96,9 +96,16 @@ describe('the offers tab', () => {
 
   it("shows the fleet driver's offers with their chips and counts; a cancelled offer does not open, another does", async () => {
     const page = await offersTab(users.fleet);
-    await expect.poll(() => offerCards(page).count()).toBe(4);
-    expect(await chips(page)).toEqual(['Hard Allocated', 'Available', 'Available', 'Cancelled']);
-    await expect.poll(() => badge(page, 'offers')).toBe('4');
+    await expect.poll(() => offerCards(page).count()).toBe(6);
+    expect(await chips(page)).toEqual([
+      'Hard Allocated',
+      'Available',
+      'Available',
+      'Cancelled',
+      'Available',
+      'Available',
+    ]);
+    await expect.poll(() => badge(page, 'offers')).toBe('6');
     expect(await badge(page, 'accepted')).toBe('10');
     expect(await offerCards(page).nth(2).textContent()).toContain('Hourly');
 
@@ -130,7 +137,7 @@ describe('the offers tab', () => {
     const page = await offersTab(users.fleet);
     const channel = 'driver-fleet-102';
     await backend.waitForSubscription(channel);
-    await expect.poll(() => offerCards(page).count()).toBe(4);
+    await expect.poll(() => offerCards(page).count()).toBe(6);
     const res = await fetch(`${origins.apiOrigin}/__control/demo-offer`, {
       method: 'POST',
       body: JSON.stringify({ channel }),
@@ -140,28 +147,35 @@ describe('the offers tab', () => {
     await backend.trigger(channel, 'driver-event', JSON.stringify({ message: 'offer_new', bookingid }));
     // The handler opens the new offer on top; the list below has it too.
     await expect.poll(() => topPage(page)).toBe('/AvailableOfferDetails');
-    await expect.poll(() => offerCards(page).count()).toBe(5);
-    expect(await badge(page, 'offers')).toBe('5');
+    await expect.poll(() => offerCards(page).count()).toBe(7);
+    expect(await badge(page, 'offers')).toBe('7');
     expect(await offerCards(page).last().textContent()).toContain(`Job #${bookingid}`);
   });
 
   it('pull to refresh asks for the offers and the counts again', async () => {
     const page = await offersTab(users.fleet);
-    await expect.poll(() => offerCards(page).count()).toBe(4);
+    await expect.poll(() => offerCards(page).count()).toBe(6);
     await backend.clearLog();
     await pullDown(page);
     await backend.waitForRequest((e) => e.path === OFFERS);
     await backend.waitForRequest((e) => e.path === COUNTS);
     expect(await requestsTo(OFFERS)).toHaveLength(1);
-    await expect.poll(() => offerCards(page).count()).toBe(4);
+    await expect.poll(() => offerCards(page).count()).toBe(6);
   });
 
   it('in Portuguese the chips translate and "Cancelled" stays as written', async () => {
     const page = await offersTab(users.fleet);
-    await expect.poll(() => offerCards(page).count()).toBe(4);
+    await expect.poll(() => offerCards(page).count()).toBe(6);
     await (await appHooks(page)).evaluate((h) => h.changeLocale(' •  Português'));
     await page.getByRole('tab', { name: /^Solicitações/ }).waitFor();
-    expect(await chips(page)).toEqual(['Atribuído Diretamente', 'Disponível', 'Disponível', 'Cancelled']);
+    expect(await chips(page)).toEqual([
+      'Atribuído Diretamente',
+      'Disponível',
+      'Disponível',
+      'Cancelled',
+      'Disponível',
+      'Disponível',
+    ]);
   });
 });
 

@@ -43,10 +43,10 @@ describe('realtime channel', () => {
     const delivered = await backend.trigger(
       'driver-fleet-102',
       'update',
-      JSON.stringify({ message: 'offer_new', bookingid: 4711 }),
+      JSON.stringify({ message: 'offer_new', bookingid: 102001 }),
     );
     expect(delivered).toBe(1);
-    await page.getByTestId('temporary-page').getByText('AvailableOfferDetails 4711').waitFor();
+    await page.getByText('Job ID - #102001').waitFor();
     expect(await (await hooks(page)).evaluate((h) => h.topPageName())).toBe('/AvailableOfferDetails');
 
     const log = await settle('driver-fleet-102');

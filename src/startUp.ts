@@ -22,8 +22,6 @@ export function installLayerSeams(): void {
     }),
   });
   installRealtimeScreens(() =>
-    import('./screens/jobs/availableOffers/openOfferDetails').then(
-      (m) => (bookingId: string, pageName: string) => void m.openOfferDetails(bookingId, pageName),
-    ),
+    import('./screens/jobs/availableOffers/openOfferDetails').then((m) => m.openOfferDetailsSoon),
   );
 }

@@ -137,9 +137,9 @@ describe("an owner's jobs", () => {
   beforeEach(() => signInAs(users.owner.token));
 
   it('taking an offer moves it to the accepted jobs', async () => {
-    expect(await counts()).toEqual([4, 10]);
+    expect(await counts()).toEqual([6, 10]);
     const offer = offerOf('owner');
-    expect(JSON.parse(await OffersAPIService.getAvailableOffersListData()).message.all_jobs).toHaveLength(4);
+    expect(JSON.parse(await OffersAPIService.getAvailableOffersListData()).message.all_jobs).toHaveLength(6);
     expect(JSON.parse(await OffersAPIService.getOfferDetailsData(offer)).message[0].bookingid).toBe(
       Number(offer),
     );
@@ -147,7 +147,7 @@ describe("an owner's jobs", () => {
     await expect(OffersAPIService.vehicleList('fleet-102')).rejects.toHaveProperty('message', API_ERROR);
     const taken = JSON.parse(await OffersAPIService.acceptOffer(offer, String(vehicles[0]._vehid)));
     expect(taken.message.result).toContain(offer);
-    expect(await counts()).toEqual([3, 11]);
+    expect(await counts()).toEqual([5, 11]);
     const accepted = JSON.parse(await OffersAPIService.getAcceptedOffersListData()).message;
     expect(accepted.upcomingBookings.map((j: { bookingid: number }) => String(j.bookingid))).toContain(offer);
     await expect(OffersAPIService.getOfferDetailsData(offer)).rejects.toHaveProperty('message', API_ERROR);
@@ -174,7 +174,7 @@ describe("an owner's jobs", () => {
     const done = JSON.parse(await OffersAPIService.getCompletedDetailsData(id)).message[0];
     expect(done.finanapprovedtest).toBe('Clear- Under Review');
     expect(done.drivercharges.dpcharge).toBe(4.5);
-    expect(await counts()).toEqual([4, 9]);
+    expect(await counts()).toEqual([6, 9]);
     const state = (await (await fetch(`${server.apiOrigin}/__control/state`)).json()) as {
       uploads: { bookingid: string; images: unknown[] }[];
     };

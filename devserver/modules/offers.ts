@@ -14,7 +14,8 @@ export function register(router: Router, ctx: ServerContext): void {
 
   router.get(`${P}/profile/offerjob/details/app/:id`, (req) => {
     const user = ctx.auth(req);
-    return jsonReply(200, offerDetails(jobOf(ctx, user, req.params.id, ['offer'])));
+    const job = jobOf(ctx, user, req.params.id, ['offer']);
+    return jsonReply(200, offerDetails(job, req.query.get('lang')));
   });
 
   // Declared without a charset, like the real backend; the counts are plain ASCII anyway.
@@ -42,9 +43,9 @@ export function register(router: Router, ctx: ServerContext): void {
     } else {
       const b = exactTexts(body, ['vehId', 'bookingId']);
       job = jobOf(ctx, user, b.bookingId, ['offer']);
-      // "0" is an offer taken for later, without a vehicle.
+      // "0" (a vehicle assigned later) and "" (an offer that named none) take it without a vehicle.
       const vehicle = profileOf(ctx, user).vehicles.find((v) => String(v.id) === b.vehId);
-      if (vehicle === undefined && b.vehId !== '0') fail(422, 'Unknown vehicle');
+      if (vehicle === undefined && b.vehId !== '0' && b.vehId !== '') fail(422, 'Unknown vehicle');
       vehicleName = vehicle?.model ?? '';
       job.vehiclereg = vehicle?.reg ?? '';
     }

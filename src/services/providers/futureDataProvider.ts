@@ -146,6 +146,7 @@ export class FutureDataProvider extends ChangeNotifier {
     accept: new Map(),
     completed: new Map(),
   };
+  private readonly detailHolders = new Map<string, number>();
   private readonly loads: Record<FollowUp, { started: number; applied: number }> = {
     count: { started: 0, applied: 0 },
     profile: { started: 0, applied: 0 },
@@ -267,8 +268,24 @@ export class FutureDataProvider extends ChangeNotifier {
     return this.details[kind].get(bookingId);
   }
 
-  /** A detail screen calls this when it closes, so its booking's result is not kept. */
+  /**
+   * A detail screen calls this when it opens; two screens of one booking (a card's and a realtime event's)
+   * share the result, which is kept until the last of them has released it.
+   */
+  holdDetail(kind: DetailKind, bookingId: string): void {
+    const key = `${kind} ${bookingId}`;
+    this.detailHolders.set(key, (this.detailHolders.get(key) ?? 0) + 1);
+  }
+
+  /** A detail screen calls this when it closes, so its booking's result is not kept once nobody shows it. */
   releaseDetail(kind: DetailKind, bookingId: string): void {
+    const key = `${kind} ${bookingId}`;
+    const left = (this.detailHolders.get(key) ?? 0) - 1;
+    if (left > 0) {
+      this.detailHolders.set(key, left);
+      return;
+    }
+    this.detailHolders.delete(key);
     this.details[kind].delete(bookingId);
   }
 

@@ -5,7 +5,7 @@ import { ptPT } from './ptPT';
 
 // Texts the screens pass through the lookup although no table holds them: they show as written in every
 // language. A new entry here is a text a Portuguese driver reads in English, so add one only on purpose.
-const SHOWN_AS_WRITTEN = new Set(['Search country', ' Files Chosen']);
+const SHOWN_AS_WRITTEN = new Set(['Search country', ' Files Chosen', 'No Data Found!']);
 
 // The app's own source, tests left out, as text.
 const sources: Record<string, string> = import.meta.glob(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {

@@ -1,25 +1,8 @@
-import { useEffect } from 'react';
 import { navigatorKey } from '../../../services/navigation/navigator';
-import { futureDataProvider } from '../../../services/providers/futureDataProvider';
-import { SharedServices } from '../../../services/session/sharedServices';
-import { TemporaryPage } from '../../../widgets/TemporaryPage';
+import { AvailableOfferDetails } from './AvailableOfferDetails';
+import { offerDetailsPageName } from './offerDetailsPages';
 
-/** The page name the list screen opens an offer's details under. */
-export const offerDetailsPageName = 'AvailableOfferDetails';
-
-/**
- * Stands in for the offer detail screen until it is built, with its start-up steps: it names itself for
- * the realtime handler and asks for this offer's details once.
- */
-function OfferDetailsPage({ bookingId }: { bookingId: string }) {
-  useEffect(() => {
-    SharedServices.screenTracer('AvailableOfferDetails', bookingId);
-    const provider = futureDataProvider();
-    provider.getProviderOfferDetailsData(bookingId).catch(() => undefined);
-    return () => provider.releaseDetail('offer', bookingId);
-  }, [bookingId]);
-  return <TemporaryPage routeName={`AvailableOfferDetails ${bookingId}`} />;
-}
+export { offerDetailsPageName } from './offerDetailsPages';
 
 /**
  * Opens an offer's detail screen for a booking. The realtime handler opens it under its own name, so that it
@@ -29,5 +12,17 @@ export function openOfferDetails(
   bookingId: string,
   pageName: string = offerDetailsPageName,
 ): Promise<unknown> {
-  return navigatorKey.push(<OfferDetailsPage bookingId={bookingId} />, { name: pageName, bookingId });
+  return navigatorKey.push(<AvailableOfferDetails bookingId={bookingId} />, { name: pageName, bookingId });
+}
+
+/**
+ * The realtime handler's opening: the screen is drawn in a task of its own, so the socket's message handler
+ * returns at once. A second event before that task ran opens no second screen under the same name, as the
+ * first one, once on view, would have blocked it.
+ */
+export function openOfferDetailsSoon(bookingId: string, pageName: string): void {
+  setTimeout(() => {
+    if (navigatorKey.topPage()?.name === pageName) return;
+    void openOfferDetails(bookingId, pageName);
+  }, 0);
 }

@@ -1,0 +1,180 @@
+/**
+ * How fast a new offer from the realtime channel is on screen: the time from the "offer_new" event's arrival
+ * at the page's socket to the offer's details drawn by the screen it opens, on a CPU slowed 4 times, with the
+ * detail request to the demo backend on loopback included. Prints p50 and p95 (the target: p95 within 100 ms).
+ *
+ *   npm run bench:offer-detail-open [-- --runs 40 --slowdown 4]
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildUsers, driverChannel } from '../devserver/fixtures/users';
+import { startDevServer } from '../devserver/server';
+import { serveStatic } from '../e2e/staticServer';
+import { ensureChromium } from '../scripts/chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '40' },
+    warmup: { type: 'string', default: '3' },
+    slowdown: { type: 'string', default: '4' },
+  },
+});
+const RUNS = Number(values.runs);
+const WARMUP = Number(values.warmup);
+const SLOWDOWN = Number(values.slowdown);
+const TARGET_P95_MS = 100;
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+interface Probe {
+  arrived: Record<string, number>;
+  shown: Record<string, number>;
+}
+
+/**
+ * Runs in the page before the app: notes when each "offer_new" reaches the socket (ahead of the realtime
+ * client's own handler) and when the card with that offer's number is first drawn.
+ */
+function installProbe(): void {
+  const probe: Probe = { arrived: {}, shown: {} };
+  (window as unknown as { __offerProbe: Probe }).__offerProbe = probe;
+  const Native = window.WebSocket;
+  class ProbedSocket extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (e: MessageEvent) => {
+        const at = performance.now();
+        try {
+          const frame = JSON.parse(String(e.data)) as { data?: unknown };
+          const data = JSON.parse(String(frame.data)) as { message?: string; bookingid?: number };
+          if (data.message === 'offer_new') probe.arrived[String(data.bookingid)] = at;
+        } catch {
+          // not an event frame
+        }
+      });
+    }
+  }
+  window.WebSocket = ProbedSocket;
+  const seen = () => {
+    for (const id of Object.keys(probe.arrived)) {
+      if (probe.shown[id] !== undefined) continue;
+      const header = [...document.querySelectorAll('.offer-detail-job-id')].find((h) =>
+        h.textContent?.endsWith(`#${id}`),
+      );
+      // Drawn means the frame after the details went in.
+      if (header) requestAnimationFrame(() => (probe.shown[id] ??= performance.now()));
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[i]!;
+}
+
+async function oneOffer(page: Page, apiOrigin: string): Promise<number> {
+  const res = await fetch(`${apiOrigin}/__control/offers/new`, { method: 'POST', body: '{"user":"fleet"}' });
+  const { sent } = (await res.json()) as { sent: { bookingid: number }[] };
+  const id = String(sent[0]?.bookingid);
+  if (sent.length !== 1) throw new Error('The demo sent no offer: is the fleet driver listening?');
+  const handle = await page.waitForFunction(
+    (bookingId) => {
+      const p = (window as unknown as { __offerProbe: Probe }).__offerProbe;
+      const [a, s] = [p.arrived[bookingId], p.shown[bookingId]];
+      return a !== undefined && s !== undefined ? s - a : null;
+    },
+    id,
+    { timeout: 15_000, polling: 20 },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  // Closed again, so the next offer opens a screen of its own.
+  await page.getByRole('button', { name: 'close' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('.offer-detail-job-id').length === 0);
+  return ms;
+}
+
+async function main(): Promise<void> {
+  const server = await startDevServer({ port: 0, sitePort: 0, quiet: true });
+  const runDir = await mkdtemp(join(tmpdir(), 'offer-bench-'));
+  const api = new URL(server.apiOrigin);
+  Object.assign(process.env, {
+    VITE_BACKEND_ORIGIN: server.apiOrigin,
+    VITE_SITE_ORIGIN: server.siteOrigin,
+    VITE_PUSHER_HOST: api.hostname,
+    VITE_PUSHER_PORT: String(server.pusherPort),
+    VITE_PUSHER_TLS: 'false',
+    VITE_GEO_URL: `${server.apiOrigin}/__external/geo`,
+    VITE_REACHABILITY_URL: `${server.apiOrigin}/__external/reachability`,
+    NODE_ENV: 'production',
+  });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: runDir },
+  });
+  const web = await serveStatic(runDir);
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    await context.grantPermissions(['geolocation'], { origin: web.origin });
+    await context.setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    await page.goto(web.origin);
+    await page.waitForFunction(() => (window as unknown as { __appTest?: unknown }).__appTest !== undefined);
+
+    const fleet = buildUsers(server.siteOrigin).fleet;
+    const l = fleet.login;
+    const session = {
+      _authToken: fleet.token,
+      _driverId: l.driverid,
+      _driverty: l.driverty,
+      _isPartner: l.is_partner,
+      _termsAccept: true,
+    };
+    await page.evaluate(
+      (s) =>
+        (
+          window as unknown as { __appTest: { startSession(v: typeof s, r: string): Promise<void> } }
+        ).__appTest.startSession(s, '/'),
+      session,
+    );
+    await page.getByTestId('bottom-bar').waitFor({ timeout: 15_000 });
+    const channel = driverChannel(l);
+    for (let i = 0; i < 200 && !server.pusher.subscribedChannels().includes(channel); i++) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+
+    for (let i = 0; i < WARMUP; i++) await oneOffer(page, server.apiOrigin);
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) times.push(await oneOffer(page, server.apiOrigin));
+    times.sort((a, b) => a - b);
+    const p95 = percentile(times, 95);
+    console.log(`offer_new → offer drawn, CPU ${SLOWDOWN}x slower, ${RUNS} runs after ${WARMUP} warm-up`);
+    console.log(
+      `p50 ${percentile(times, 50).toFixed(1)} ms   p95 ${p95.toFixed(1)} ms   max ${times.at(-1)!.toFixed(1)} ms`,
+    );
+    console.log(`target p95 ≤ ${TARGET_P95_MS} ms: ${p95 <= TARGET_P95_MS ? 'met' : 'missed'}`);
+  } finally {
+    await browser.close();
+    await web.close();
+    await server.close();
+    await rm(runDir, { recursive: true, force: true });
+  }
+}
+
+await main();

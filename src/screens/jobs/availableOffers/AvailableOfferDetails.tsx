@@ -1,0 +1,305 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { closeCircleOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import paymentCard from '../../../assets/images/statementPageIcons/payment_card.svg';
+import { display, machineText } from '../../../models/recordKit';
+import { offerJobDetailsFromJson, type Message as Offer } from '../../../models/offerJobDetailsModel';
+import type { VehicleListModel } from '../../../models/vehicleListModel';
+import { useTr, tr } from '../../../services/localizationService';
+import { navigatorKey } from '../../../services/navigation/navigator';
+import { vibration } from '../../../services/platform/vibration';
+import { PrefKeys, prefs } from '../../../services/preferenceService';
+import { futureDataProvider } from '../../../services/providers/futureDataProvider';
+import { navigationBarProvider } from '../../../services/providers/navigationBarProvider';
+import { useHeldResult } from '../../../services/providers/useHeldResult';
+import { SharedServices } from '../../../services/session/sharedServices';
+import { useNotifier } from '../../../utils/changeNotifier';
+import { success } from '../../../utils/constants';
+import { errorText } from '../../../utils/errorText';
+import { Helper } from '../../../utils/helper';
+import { repairMoneyText } from '../../../utils/moneyText';
+import { HtmlText } from '../../../widgets/HtmlText';
+import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
+import { JobStats } from '../../../widgets/JobStats';
+import { SpecialSeat } from '../../../widgets/SpecialSeat';
+import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
+import { showTopMessageBar } from '../../../widgets/TopMessageBar';
+import { SelectVehicleDialogBox } from '../../../widgets/dialogBoxs/SelectVehicleDialogBox';
+import { dialogChoices } from '../../../widgets/dialogBoxs/dialogChoices';
+import { jobIcons } from '../../../widgets/jobIcons';
+import { customLoader, linearCustomeLoader } from '../../../widgets/loaders';
+import { usePageEntryId } from '../../../widgets/pageContext';
+import { isOfferDetailsPage } from './offerDetailsPages';
+import { canAccept, driverTypeOf, takeOffer } from './takeOffer';
+import './offerDetails.css';
+
+const DETAIL = 'offer';
+
+/** The "Assign Vehicle" dialog; resolves true for "Submit" or "Later", false for a tap outside or back. */
+async function showMyDialog(vehicles: VehicleListModel): Promise<boolean> {
+  const answered = await navigatorKey.showDialog<boolean>(
+    (close) => (
+      <div className="assign-vehicle-dialog">
+        <h2 className="assign-vehicle-title">{tr('Assign Vehicle')}</h2>
+        <SelectVehicleDialogBox vehicleListModel={vehicles} />
+        <button type="button" className="offer-detail-button" onClick={() => close(true)}>
+          {tr('Submit')}
+        </button>
+        <button
+          type="button"
+          className="assign-vehicle-later"
+          onClick={() => {
+            dialogChoices.dropDownSelectedVehicleID = 0;
+            close(true);
+          }}
+        >
+          {tr('Later')}
+        </button>
+      </div>
+    ),
+    { barrierDismissible: true, name: 'assignVehicle' },
+  );
+  return answered === true;
+}
+
+/**
+ * After a taken offer: this screen goes with anything above it, then any offer screens right beneath it
+ * (a second one a realtime event opened), but never another kind of page.
+ */
+function closeAfterTaken(entryId: number): void {
+  const at = navigatorKey.entries.findIndex((e) => e.id === entryId);
+  if (at < 0) return;
+  for (const e of navigatorKey.entries.slice(at).reverse()) navigatorKey.remove(e.id);
+  for (;;) {
+    const top = navigatorKey.topEntry();
+    if (!top || top.kind !== 'page' || !isOfferDetailsPage(top.name) || !navigatorKey.canPop()) return;
+    navigatorKey.remove(top.id);
+  }
+}
+
+function afterTaken(result: string, entryId: number): void {
+  showTopMessageBar('success', result);
+  closeAfterTaken(entryId);
+  const provider = futureDataProvider();
+  const quiet = (p: Promise<unknown>) =>
+    p.catch((e: unknown) => console.debug(`Reload after taking an offer failed: ${errorText(e)}`));
+  quiet(provider.getProviderAvailableOfferData());
+  quiet(provider.getProviderAcceptOfferData());
+  quiet(provider.getTotalOfferCountData());
+  const bar = navigationBarProvider();
+  bar.selectedItems = [true, false, false, false, false];
+  bar.selectPageIndex();
+}
+
+function Chip({ offer }: { offer: Offer }) {
+  const t = useTr();
+  if (offer.isbookingcancel === true)
+    return <span className="offer-detail-chip offer-detail-chip-cancelled">Cancelled</span>;
+  return (
+    <span className="offer-detail-chip offer-detail-chip-open">
+      {offer.bookingallocationty === 3 ? t('Hard Allocated') : t('Available')}
+    </span>
+  );
+}
+
+function Route({ offer }: { offer: Offer }) {
+  const t = useTr();
+  const extra = offer.pickup_extra_info;
+  const via = offer.viaaddress ?? [];
+  return (
+    <div className="offer-detail-route">
+      <TimeLineWidget
+        icon=""
+        kind={1}
+        lines={[display.text(offer.puaddr)]}
+        title={display.text(offer.pusortname)}
+      />
+      {extra?.type === '1' && (
+        <TimeLineWidget
+          icon={jobIcons.aeroplaneNew}
+          kind={2}
+          lines={[display.text(extra.flight_number), display.text(extra.flighteta)]}
+          title={display.text(extra.title)}
+        />
+      )}
+      {extra?.type === '4' && (
+        <TimeLineWidget
+          icon={jobIcons.train}
+          kind={2}
+          lines={[display.text(extra.trainno), '']}
+          title={display.text(extra.title)}
+        />
+      )}
+      {via.length > 0 && <TimeLineWidget icon="" kind={3} lines={[via]} title={t('Via Address')} />}
+      <TimeLineWidget
+        icon=""
+        kind={4}
+        lines={[display.text(offer.dropaddr), '']}
+        title={display.text(offer.drpsortname)}
+      />
+    </div>
+  );
+}
+
+function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) {
+  const t = useTr();
+  const journey = offer.journydata;
+  const seats = [offer.childseat, offer.babyseat, offer.boosterseat].some((n) => (n ?? 0) > 0);
+  const note = display.text(offer.drivernote);
+  const payment = display.text(offer.paymentty);
+  const price =
+    offer.wt_text !== null && offer.is_prices_view === true ? repairMoneyText(offer.wt_text) : null;
+  return (
+    <div className="offer-detail-card" data-testid="offer-detail-card">
+      <div className="offer-detail-header">
+        <h1 className="offer-detail-job-id">
+          {t('Job ID - #')}
+          {machineText(offer.bookingid)}
+        </h1>
+        <button
+          type="button"
+          className="offer-detail-close"
+          aria-label="close"
+          onClick={() => navigatorKey.pop()}
+        >
+          <IonIcon icon={closeCircleOutline} aria-hidden />
+        </button>
+      </div>
+      <Chip offer={offer} />
+      <div className="offer-detail-when">
+        <div className="offer-detail-when-row">
+          <img className="offer-detail-icon" src={jobIcons.calenderNew} alt="" />
+          <span className="offer-detail-date">{display.text(offer.pickupdt_display)}</span>
+        </div>
+        <div className="offer-detail-when-row offer-detail-when-time">
+          <img className="offer-detail-icon" src={jobIcons.clock} alt="" />
+          <span className="offer-detail-time">{display.text(offer.pickuptm)}</span>
+          {journey !== null && (
+            <span
+              className={`offer-detail-time offer-detail-dtdiff ${journey.four_hours_left === true ? 'offer-detail-dtdiff-soon' : 'offer-detail-dtdiff-later'}`}
+            >
+              {`  (${display.text(journey.dtdiff)})`}
+            </span>
+          )}
+        </div>
+      </div>
+      <Route offer={offer} />
+      <JobStats
+        passengers={display.int(offer.noofpassenger)}
+        bigLuggage={display.int(offer.biglugg)}
+        midLuggage={display.int(offer.midlugg)}
+      />
+      <hr className="offer-detail-divider" />
+      {seats && <SpecialSeat job={offer} />}
+      {note !== '' && (
+        <div className="offer-detail-note">
+          <span className="offer-detail-note-label">{t('Driver Note :')}</span>
+          <HtmlText html={note} testId="offer-detail-note" />
+        </div>
+      )}
+      <JobAndVehicleType
+        jobType={display.text(offer.bookingtype)}
+        vehicleType={display.text(offer.vehicletype)}
+      />
+      <div className="offer-detail-payment">
+        <div className="offer-detail-payment-row">
+          <img className="offer-detail-icon" src={paymentCard} alt="" />
+          <span className="offer-detail-payment-label">{t('Payment Type :')}</span>
+          <span className="offer-detail-payment-type">{payment}</span>
+        </div>
+        {price !== null && (
+          <p
+            className={`offer-detail-price ${payment === t('Cash') ? 'offer-detail-price-cash' : 'offer-detail-price-other'}`}
+            data-testid="offer-detail-price"
+          >
+            {price}
+          </p>
+        )}
+      </div>
+      {canAccept(offer) && (
+        <button type="button" className="offer-detail-button offer-detail-accept" onClick={onAccept}>
+          {t('Accept Job')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The offer as the backend sent it, or null when the text does not decode or holds no job. */
+function firstOffer(text: string): Offer | null {
+  try {
+    const offer = offerJobDetailsFromJson(text).message?.[0] ?? null;
+    console.debug(text);
+    console.debug(offer?.wt_text ?? null);
+    return offer;
+  } catch (e) {
+    console.debug(`Offer details not shown: ${errorText(e)}`);
+    return null;
+  }
+}
+
+/** One offer in full, with "Accept Job". */
+export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
+  const t = useTr();
+  const provider = useNotifier(futureDataProvider());
+  useNotifier(navigationBarProvider());
+  const entryId = usePageEntryId();
+  const [driverType] = useState(() => driverTypeOf(prefs.getInt(PrefKeys.driverty)));
+  const [isLoading, setLoading] = useState(false);
+
+  useEffect(() => {
+    // The names found on opening go back when this screen closes while it is still the one named, so a
+    // later event for this booking finds nothing of it on view.
+    const before = [prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)] as const;
+    SharedServices.screenTracer('AvailableOfferDetails', bookingId);
+    provider.holdDetail(DETAIL, bookingId);
+    const afterFirstFrame = setTimeout(() => {
+      provider.getProviderOfferDetailsData(bookingId).catch(() => undefined);
+    }, 0);
+    return () => {
+      clearTimeout(afterFirstFrame);
+      provider.releaseDetail(DETAIL, bookingId);
+      const named =
+        prefs.getString(PrefKeys.currentPage) === 'AvailableOfferDetails' &&
+        prefs.getString(PrefKeys.jobId) === bookingId;
+      if (named && before[0] !== null) SharedServices.screenTracer(before[0], before[1] ?? '');
+    };
+  }, [provider, bookingId]);
+
+  const result = useHeldResult(provider.detailData(DETAIL, bookingId));
+
+  const accept = (offer: Offer) => {
+    vibration().play(success);
+    setLoading(true);
+    void takeOffer(offer, driverType, showMyDialog).then((outcome) => {
+      setLoading(false);
+      if (outcome.kind === 'taken') afterTaken(outcome.result, entryId);
+      else if (outcome.kind === 'noVehicle') Helper.showSnackBar('error', t('No Data Found!'));
+      else if (outcome.kind === 'failed') showTopMessageBar('error', t('Sorry something went wrong'));
+    });
+  };
+
+  let body;
+  if (result.state === 'pending') {
+    body = linearCustomeLoader();
+  } else if (result.state === 'failed') {
+    body = <div className="centered offer-detail-no-data">{t('No Data Found')}</div>;
+  } else {
+    const offer = firstOffer(result.value);
+    body =
+      offer === null ? (
+        <div className="centered offer-detail-no-data">{t('No Data Found')}</div>
+      ) : (
+        <OfferCard offer={offer} onAccept={() => accept(offer)} />
+      );
+  }
+
+  return (
+    <>
+      <IonContent className="offer-details">
+        <div className="offer-details-safe">{body}</div>
+      </IonContent>
+      {isLoading && customLoader()}
+    </>
+  );
+}

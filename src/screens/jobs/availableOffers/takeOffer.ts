@@ -1,0 +1,96 @@
+import { acceptJobResponseModelFromJson } from '../../../models/acceptOfferResponseModel';
+import type { Message as Offer } from '../../../models/offerJobDetailsModel';
+import { machineText } from '../../../models/recordKit';
+import { vehicleListModelFromJson, type VehicleListModel } from '../../../models/vehicleListModel';
+import { OffersAPIService } from '../../../services/api/offersAPIService';
+import { PrefKeys, prefText, prefs } from '../../../services/preferenceService';
+import { errorText } from '../../../utils/errorText';
+import { dialogChoices } from '../../../widgets/dialogBoxs/dialogChoices';
+
+/** How taking an offer ended; the screen turns each into what the driver sees. */
+export type TakeOutcome =
+  | { kind: 'taken'; result: string }
+  | { kind: 'noVehicle' }
+  | { kind: 'dismissed' }
+  | { kind: 'failed'; reason: string };
+
+/** The vehicle-list prefix of a login kind: 1 owner, 2 fleet, 3 subcontractor; any other has none. */
+export function driverTypeOf(driverty: number | null): string | undefined {
+  if (driverty === 1) return 'owner-';
+  if (driverty === 2) return 'fleet-';
+  if (driverty === 3) return 'subby-';
+  return undefined;
+}
+
+/** Whether the offer can be taken from its screen: a bid the controller does not accept cannot. */
+export function canAccept(offer: Pick<Offer, 'isbidding' | 'is_accept_bid'>): boolean {
+  return !(offer.isbidding === 1 && offer.is_accept_bid === false);
+}
+
+/**
+ * Opens the vehicle choice with the driver's vehicles; resolves true when the driver answered ("Submit" or
+ * "Later"), false when the dialog was closed otherwise. The pick is left in `dialogChoices`.
+ */
+export type VehicleDialog = (vehicles: VehicleListModel) => Promise<boolean>;
+
+class TakeFailure extends Error {}
+
+function sendTake(bookingId: string, vehId: string): Promise<string> {
+  return OffersAPIService.acceptOffer(bookingId, vehId);
+}
+
+async function vehicleFor(
+  offer: Offer,
+  driverType: string | undefined,
+  showDialog: VehicleDialog,
+): Promise<string | { kind: 'noVehicle' } | { kind: 'dismissed' }> {
+  // Without a login kind there is no vehicle list to ask for.
+  if (driverType === undefined) throw new TakeFailure('the login kind is not known');
+  const answer = vehicleListModelFromJson(
+    await OffersAPIService.vehicleList(driverType + prefText(PrefKeys.driverId)),
+  );
+  if (answer.message === null) throw new TakeFailure('the vehicle list has no "message"');
+  // A vehicle without an ID could not be sent, so it does not count.
+  const vehicles = answer.message.filter((v) => v._vehid !== null);
+  console.debug(`Vehicle List Length: ${vehicles.length}`);
+  const [only] = vehicles;
+  if (only === undefined) return { kind: 'noVehicle' };
+  if (vehicles.length === 1) return machineText(only._vehid);
+  if (offer.isbidding === 0) return offer.vehicleid;
+  if (!(await showDialog({ ...answer, message: vehicles }))) return { kind: 'dismissed' };
+  return machineText(dialogChoices.dropDownSelectedVehicleID);
+}
+
+/**
+ * Takes an offer: a partner at once; a driver with the only vehicle, with the offer's own vehicle for a
+ * plain offer, or with the vehicle picked in the dialog. Never throws: a refused request or an answer that
+ * does not decode comes back as "failed", so the screen can take its overlay down.
+ */
+export async function takeOffer(
+  offer: Offer,
+  driverType: string | undefined,
+  showDialog: VehicleDialog,
+): Promise<TakeOutcome> {
+  const bookingId = machineText(offer.bookingid);
+  try {
+    const isPartner = prefs.getBool(PrefKeys.isPartner);
+    if (isPartner === null) throw new TakeFailure('the login does not say whether it is a partner');
+    let text: string;
+    if (isPartner) {
+      text = await OffersAPIService.partnerAcceptOffer(bookingId);
+    } else {
+      const vehicle = await vehicleFor(offer, driverType, showDialog);
+      if (typeof vehicle !== 'string') return vehicle;
+      text = await sendTake(bookingId, vehicle);
+    }
+    const answer = acceptJobResponseModelFromJson(text);
+    console.debug(text);
+    const result = answer.message?.result ?? null;
+    if (result === null) throw new TakeFailure('the answer has no "message" "result"');
+    return { kind: 'taken', result };
+  } catch (e) {
+    const reason = errorText(e);
+    console.debug(`Taking offer ${bookingId} failed: ${reason}`);
+    return { kind: 'failed', reason };
+  }
+}
