@@ -16,7 +16,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     sourcemap: false,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        // @ionic/react builds a few wrappers (tabs, nav, router outlet) with unmarked calls; without this
+        // they and their components ship whether a screen uses them or not.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
     },
   },
   test: {

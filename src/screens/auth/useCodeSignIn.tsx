@@ -14,7 +14,6 @@ import { env } from '../../utils/env';
 import { GENERIC_FAILURE } from '../../utils/errorText';
 import { Helper } from '../../utils/helper';
 import { TextEditingController } from '../../widgets/TextFild';
-import { DriverHoldScreen } from '../driverHold/DriverHoldScreen';
 import { OtpDialog } from './OtpDialog';
 
 const AUTO_CLOSE_MS = 1000;
@@ -81,6 +80,8 @@ export function useCodeSignIn(): { isLoading: boolean; requestOtp: (phone: strin
         if (signedIn.kind === 'incomplete') {
           Helper.showSnackBar('error', tr(GENERIC_FAILURE));
         } else if (signedIn.held) {
+          // The hold screen and its document services load only for a held driver, not with the sign-in form.
+          const { DriverHoldScreen } = await import('../driverHold/DriverHoldScreen');
           void navigatorKey.push(<DriverHoldScreen loginRecord={record} />, { name: 'DriverHoldScreen' });
         } else {
           void navigatorKey.pushReplacementNamed('/IntroScreen');
