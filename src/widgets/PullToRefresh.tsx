@@ -1,5 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import './sharedElements.css';
+import { IonRefresher, IonRefresherContent } from './laterIonic';
 
 /**
  * The pull-down refresh of a list inside an `IonContent`. The action starts its reloads and the indicator

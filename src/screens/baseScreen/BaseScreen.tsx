@@ -1,5 +1,5 @@
 import { App as CapacitorApp } from '@capacitor/app';
-import { IonIcon, IonMenu } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import completeIcon from '../../assets/images/statementPageIcons/complete_new.svg';
@@ -26,6 +26,7 @@ import { StatementScreen } from '../statementScreen/StatementScreen';
 import { BaseScreenState } from './baseScreenState';
 import { showExitPopup } from './shellDialogs';
 import './baseScreen.css';
+import { IonMenu } from '../../widgets/laterIonic';
 
 type NavIcon = { kind: 'home' } | { kind: 'image'; src: string };
 

@@ -1,12 +1,4 @@
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonItem,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonItem, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import emailIcon from '../../assets/images/statementPageIcons/email.svg';
 import phoneIcon from '../../assets/images/statementPageIcons/phone.svg';
@@ -28,6 +20,7 @@ import { ProfileHeader } from './ProfileHeader';
 import { ownerShown, shownText } from './profileText';
 import { ProfileText } from './ProfileText';
 import './profile.css';
+import { IonAccordion, IonAccordionGroup, IonRefresher, IonRefresherContent } from '../../widgets/laterIonic';
 
 const DRIVER_DOC_LABELS = ['Issue Date', 'Expiry Date', 'License Number', 'Post Code'];
 const VEHICLE_INFO_LABELS = [

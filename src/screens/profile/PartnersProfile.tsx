@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import emailIcon from '../../assets/images/statementPageIcons/email.svg';
@@ -30,6 +24,7 @@ import { ProfileHeader } from './ProfileHeader';
 import { partnerDriverStatus, partnerLinkedVehicle, regionChip, shownText, type Shown } from './profileText';
 import { ProfileText } from './ProfileText';
 import './profile.css';
+import { IonRefresher, IonRefresherContent } from '../../widgets/laterIonic';
 
 // The partner page applies no rule of its own to its texts.
 const asIs = (value: string): Shown => ({ text: value, tone: null });

@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { chatbubbleEllipses, caretDown, closeOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { acceptDetailsFromJson, type Message } from '../../../models/acceptDetails';
@@ -45,6 +39,7 @@ import { jobDialogs, showNoteImage } from './acceptDetailsDialogs';
 import { acceptedJobIcons } from './acceptedJobIcons';
 import { getLocationList } from './jobRoute';
 import './acceptDetails.css';
+import { IonRefresher, IonRefresherContent } from '../../../widgets/laterIonic';
 
 export interface AcceptDetailsProps {
   bookingId: string;

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { offerListFromJson, type AllJob, type OfferList } from '../../../models/offerList';
@@ -20,6 +20,7 @@ import { linearCustomeLoader } from '../../../widgets/loaders';
 import { AcceptOffers } from '../acceptOffers/AcceptOffers';
 import { openOfferDetails } from './openOfferDetails';
 import './availableOffers.css';
+import { IonFooter } from '../../../widgets/laterIonic';
 
 /** The entries a list answer gives cards for; null when the answer cannot be drawn. */
 function offersOf(text: string): AllJob[] | null {

@@ -1,10 +1,7 @@
 import {
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
@@ -30,6 +27,7 @@ import { FinanceBadge } from './FinanceBadge';
 import { openCompleteJobsDetails } from './openCompleteJobsDetails';
 import { stratLocationTracking } from './stratLocationTracking';
 import './completeJobs.css';
+import { IonFooter, IonRefresher, IonRefresherContent } from '../../../widgets/laterIonic';
 
 type CardJob = Message & { bookingtype: string; vehicletype: string };
 
