@@ -8,7 +8,7 @@ import { httpTransport, type RawResponse } from '../services/platform/http';
 import { adapter } from '../services/platform/platform';
 import { AppTheme, argb } from '../utils/appTheme';
 import { isWebLink } from '../utils/urlBrowser';
-import { linearCustomeLoader } from './loaders';
+import { linearCustomeLoader } from './linearLoader';
 
 /** Opens a page outside the app: the in-app browser tab on the phone, a new tab on the web. */
 export const externalBrowser = adapter(

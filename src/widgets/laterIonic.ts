@@ -1,4 +1,4 @@
-// The Ionic components only the signed-in screens draw. @ionic/react defines every wrapper in its one module,
+// The Ionic components only the signed-in screens draw (the list loader's bar included). @ionic/react defines every wrapper in its one module,
 // which the first chunk carries; wrapping these here, the same way that module does, lets them load with the
 // screens that use them instead of with the sign-in form.
 import type * as IonicReact from '@ionic/react';
@@ -18,6 +18,10 @@ import {
   IonMenu as MenuElement,
   defineCustomElement as defineMenu,
 } from '@ionic/core/components/ion-menu.js';
+import {
+  IonProgressBar as ProgressBarElement,
+  defineCustomElement as defineProgressBar,
+} from '@ionic/core/components/ion-progress-bar.js';
 import {
   IonRefresherContent as RefresherContentElement,
   defineCustomElement as defineRefresherContent,
@@ -65,6 +69,14 @@ export const IonMenu = /*@__PURE__*/ createComponent({
   },
   defineCustomElement: defineMenu,
 }) as unknown as typeof IonicReact.IonMenu;
+
+export const IonProgressBar = /*@__PURE__*/ createComponent({
+  tagName: 'ion-progress-bar',
+  elementClass: ProgressBarElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineProgressBar,
+}) as unknown as typeof IonicReact.IonProgressBar;
 
 export const IonRefresher = /*@__PURE__*/ createComponent({
   tagName: 'ion-refresher',

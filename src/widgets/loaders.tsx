@@ -1,4 +1,3 @@
-import { IonProgressBar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTr } from '../services/localizationService';
 import { AppTheme, argb } from '../utils/appTheme';
@@ -21,24 +20,6 @@ function DotSpinner({ color, size, cycleMs }: { color: string; size: number; cyc
           }
         />
       ))}
-    </div>
-  );
-}
-
-/** A thin, endlessly running bar, shown while a list or a detail loads. */
-export function linearCustomeLoader() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="linear-loader">
-      <IonProgressBar
-        type="indeterminate"
-        style={
-          {
-            height: 2,
-            '--background': argb(0xfff9f9f9),
-            '--progress-background': argb(0xff211e1e),
-          } as CSSProperties
-        }
-      />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { argb } from '../../utils/appTheme';
 import { useNotifier } from '../../utils/changeNotifier';
 import { AppBarHelper } from '../../widgets/AppBarHelper';
 import { HtmlText } from '../../widgets/HtmlText';
-import { linearCustomeLoader } from '../../widgets/loaders';
+import { linearCustomeLoader } from '../../widgets/linearLoader';
 
 type Body = { kind: 'pending' } | { kind: 'failed' } | { kind: 'done'; html: string };
 

@@ -14,7 +14,7 @@ import { SharedServices } from '../../services/session/sharedServices';
 import { useNotifier } from '../../utils/changeNotifier';
 import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
-import { linearCustomeLoader } from '../../widgets/loaders';
+import { linearCustomeLoader } from '../../widgets/linearLoader';
 import { openDocument } from './openDocument';
 import { ProfileHeader } from './ProfileHeader';
 import { ownerShown, shownText } from './profileText';

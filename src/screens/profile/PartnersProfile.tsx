@@ -19,7 +19,7 @@ import { useHeldResult } from '../../services/providers/useHeldResult';
 import { useNotifier } from '../../utils/changeNotifier';
 import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
-import { linearCustomeLoader } from '../../widgets/loaders';
+import { linearCustomeLoader } from '../../widgets/linearLoader';
 import { ProfileHeader } from './ProfileHeader';
 import { partnerDriverStatus, partnerLinkedVehicle, regionChip, shownText, type Shown } from './profileText';
 import { ProfileText } from './ProfileText';

@@ -17,7 +17,7 @@ import { SharedServices } from '../../services/session/sharedServices';
 import { useNotifier } from '../../utils/changeNotifier';
 import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
-import { linearCustomeLoader } from '../../widgets/loaders';
+import { linearCustomeLoader } from '../../widgets/linearLoader';
 import { ProfileHeader } from './ProfileHeader';
 import { shownText, subConShown } from './profileText';
 import { ProfileText } from './ProfileText';

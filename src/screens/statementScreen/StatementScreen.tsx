@@ -31,7 +31,7 @@ import { useNotifier } from '../../utils/changeNotifier';
 import { success } from '../../utils/constants';
 import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
-import { linearCustomeLoader } from '../../widgets/loaders';
+import { linearCustomeLoader } from '../../widgets/linearLoader';
 import { NoData } from '../../widgets/NoData';
 import { PDFView } from '../../widgets/PDFView';
 import { toaster } from '../../widgets/toast';

@@ -21,7 +21,7 @@ import { OrDivider } from '../../../widgets/OrDivider';
 import { SimpleBtn } from '../../../widgets/SimpleBtn';
 import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
 import { cancelStamp, jobIcons } from '../../../widgets/jobIcons';
-import { linearCustomeLoader } from '../../../widgets/loaders';
+import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { openAcceptDetails } from './openAcceptDetails';
 import './acceptOffers.css';
 

@@ -16,7 +16,7 @@ import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { NoData } from '../../../widgets/NoData';
 import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
 import { jobIcons } from '../../../widgets/jobIcons';
-import { linearCustomeLoader } from '../../../widgets/loaders';
+import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { AcceptOffers } from '../acceptOffers/AcceptOffers';
 import { openOfferDetails } from './openOfferDetails';
 import './availableOffers.css';

@@ -20,7 +20,7 @@ import { errorText } from '../../../utils/errorText';
 import { BottomInfo } from '../../../widgets/BottomInfo';
 import { jobIcons } from '../../../widgets/jobIcons';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
-import { linearCustomeLoader } from '../../../widgets/loaders';
+import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { NoData } from '../../../widgets/NoData';
 import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
 import { FinanceBadge } from './FinanceBadge';

@@ -19,7 +19,7 @@ import { HtmlText } from '../../../widgets/HtmlText';
 import { jobIcons } from '../../../widgets/jobIcons';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { JobStats } from '../../../widgets/JobStats';
-import { linearCustomeLoader } from '../../../widgets/loaders';
+import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { usePageEntryId } from '../../../widgets/pageContext';
 import { SpecialSeat } from '../../../widgets/SpecialSeat';
 import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
