@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { RouteGenerator } from './routeGenerator';
 
 // jsdom draws a refresher before React has given it its slot, and Ionic complains; the pull is a browser test.
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
+vi.mock('../widgets/laterIonic', async (original) => ({
+  ...(await original<typeof import('../widgets/laterIonic')>()),
   IonRefresher: () => null,
   IonRefresherContent: () => null,
 }));

@@ -31,8 +31,8 @@ vi.mock('../../services/realtime/pusherService', () => ({
 }));
 // jsdom draws a refresher before React has given it its slot, and a menu before React has given it its
 // content's id, and Ionic complains of both; the pull and the drawer's swipe are browser tests.
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
+vi.mock('../../widgets/laterIonic', async (original) => ({
+  ...(await original<typeof import('../../widgets/laterIonic')>()),
   IonRefresher: () => null,
   IonRefresherContent: () => null,
   IonMenu: ({ children }: { children?: ReactNode }) => <aside>{children}</aside>,

@@ -11,8 +11,8 @@ import { AcceptDetails } from './AcceptDetails';
 
 // The refresher's own check of its slot does not see the attribute under jsdom; the pull itself is a
 // browser gesture, tried in the browser tests.
-vi.mock('@ionic/react', async (original) => ({
-  ...(await original<typeof import('@ionic/react')>()),
+vi.mock('../../../widgets/laterIonic', async (original) => ({
+  ...(await original<typeof import('../../../widgets/laterIonic')>()),
   IonRefresher: () => null,
 }));
 
