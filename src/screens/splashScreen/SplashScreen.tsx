@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import logo from '../../assets/logo.svg';
 import { navigatorKey } from '../../services/navigation/navigator';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
-import { checkSession, openTermsAndContinue, type SessionOutcome } from '../../services/session/sessionCheck';
+import type { SessionOutcome } from '../../services/session/sessionCheck';
 import { env } from '../../utils/env';
 import { Helper } from '../../utils/helper';
 import { heightBox } from '../../utils/sizeConfig';
@@ -25,6 +25,9 @@ function siteHost(): string {
   }
 }
 
+// The session check and the records it decodes load while the logo shows, not with the first script.
+const loadSessionCheck = () => import('../../services/session/sessionCheck');
+
 function follow(outcome: Exclude<SessionOutcome, { kind: 'offline' }>): void {
   switch (outcome.kind) {
     case 'signIn':
@@ -35,7 +38,7 @@ function follow(outcome: Exclude<SessionOutcome, { kind: 'offline' }>): void {
       void navigatorKey.pushNamedAndRemoveUntil('/LandingScreen');
       return;
     case 'terms':
-      void openTermsAndContinue();
+      void loadSessionCheck().then((m) => m.openTermsAndContinue());
   }
 }
 
@@ -44,6 +47,7 @@ export function SplashScreen() {
   const [offline, setOffline] = useState(false);
 
   useEffect(() => {
+    const session = loadSessionCheck();
     let disposed = false;
     let checking = false;
     let retryTimer: ReturnType<typeof setInterval> | undefined;
@@ -59,7 +63,7 @@ export function SplashScreen() {
     const run = async () => {
       if (checking || disposed) return;
       checking = true;
-      const outcome = await checkSession();
+      const outcome = await (await session).checkSession();
       checking = false;
       if (disposed) return;
       if (outcome.kind === 'offline') {
