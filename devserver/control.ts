@@ -1,3 +1,4 @@
+import { driverChannel } from './fixtures';
 import type { PusherHub } from './pusher';
 import type { RequestLog } from './requestLog';
 import { bodyJson, jsonReply, Router } from './router';
@@ -71,6 +72,20 @@ export function controlRouter({ state, scenarios, log, pusher, sendDemoOffers }:
     return ok({ bookingid: state.addDemoOffer(user) });
   });
   r.get('/__control/pusher/subscriptions', () => jsonReply(200, pusher.subscriptions()));
+
+  // Cancels an accepted booking as the controller would, and tells its driver's app: `{bookingid}`.
+  r.post('/__control/cancel', (req) => {
+    const body = bodyJson(req) as { bookingid?: unknown } | null;
+    const id = typeof body === 'object' && body !== null ? body.bookingid : undefined;
+    const job = state.fixtures.jobs.find((j) => j.bookingid === id && j.list === 'accepted');
+    if (job === undefined) return bad('bookingid must name an accepted booking');
+    job.isbookingcancel = true;
+    const user = state.userByKey(job.userKey);
+    const data = JSON.stringify({ message: 'accpeted_update', bookingid: job.bookingid });
+    const delivered =
+      user === undefined ? 0 : pusher.trigger(driverChannel(user.login), 'driver-event', data);
+    return ok({ delivered });
+  });
 
   // What the demo received or made, for tests that check the outcome rather than the request.
   r.get('/__control/state', () =>

@@ -106,7 +106,8 @@ describe('the offers tab', () => {
       'Available',
     ]);
     await expect.poll(() => badge(page, 'offers')).toBe('6');
-    expect(await badge(page, 'accepted')).toBe('10');
+    // The job screen's own demo jobs (101 to 103) are in the fleet driver's accepted list too.
+    expect(await badge(page, 'accepted')).toBe('13');
     expect(await offerCards(page).nth(2).textContent()).toContain('Hourly');
 
     await offerCards(page).nth(3).click();
@@ -192,7 +193,7 @@ describe('the accepted tab', () => {
     expect(await page.getByTestId('or-divider').allTextContents()).toEqual(['ONGOING JOBS', 'UPCOMING JOBS']);
     const ongoing = page.getByTestId('ongoing-card');
     const upcoming = page.getByTestId('upcoming-card');
-    expect([await ongoing.count(), await upcoming.count()]).toEqual([6, 4]);
+    expect([await ongoing.count(), await upcoming.count()]).toEqual([7, 6]);
     const cancelled = ongoing.filter({ has: page.locator('.accept-cancel-stamp') });
     const review = ongoing.filter({ hasText: 'Under Review' });
     expect(await page.locator('.accept-cancel-stamp').count()).toBe(2);

@@ -66,6 +66,11 @@ export async function main(): Promise<void> {
             [true, 'true'].includes(props['isParkingCharge'] ?? false),
           );
         },
+        // The accepted-job screen, straight from a booking, as the accepted-jobs tab opens it.
+        AcceptDetails: async (props) => {
+          const { openAcceptDetails } = await import('./screens/jobs/acceptOffers/openAcceptDetails');
+          void openAcceptDetails(String(props['bookingId'] ?? ''), String(props['title'] ?? 'UPCOMING JOB'));
+        },
       }),
     );
 

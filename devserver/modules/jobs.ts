@@ -42,7 +42,7 @@ export function register(router: Router, ctx: ServerContext): void {
 
   router.get(`${P}/profile/acceptjob/details/:id`, (req) => {
     const user = ctx.auth(req);
-    return jsonReply(200, acceptDetails(jobOf(ctx, user, req.params.id, ['accepted'])));
+    return jsonReply(200, acceptDetails(jobOf(ctx, user, req.params.id, ['accepted']), ctx.siteOrigin));
   });
 
   router.get(`${P}/profile/completejob/list`, (req) => {

@@ -149,3 +149,21 @@ export function dateTime() {
       return date;
     });
 }
+
+/**
+ * Writes a decoded record back into a key-value map: every key of its schema in the schema's order, an
+ * empty field as null, and the keys named in `nested` through their own encoders.
+ */
+export function encodeInOrder<S extends z.ZodRawShape>(
+  schema: z.ZodObject<S>,
+  value: { [K in keyof S]?: unknown },
+  nested: { [K in keyof S]?: (v: never) => unknown } = {},
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(schema.shape) as (keyof S & string)[]) {
+    const v = value[key];
+    const encode = nested[key] as ((v: unknown) => unknown) | undefined;
+    out[key] = v === null || v === undefined ? null : encode ? encode(v) : v;
+  }
+  return out;
+}

@@ -1,5 +1,6 @@
 import { withLineBreaks } from '../../utils/serverText';
 import { useTr } from '../../services/localizationService';
+import { stopJobTracking } from '../../services/location/jobTracking';
 import { navigatorKey } from '../../services/navigation/navigator';
 import type { VersionStatus } from '../../services/platform/appUpdate';
 import { DialogSurface } from '../../widgets/DialogSurface';
@@ -42,6 +43,8 @@ function ExitLogoutView({ text, close }: { text: string; close: () => void }) {
 
 /** The forced-logout dialog; however it closes, the app starts again at the splash screen. */
 export async function showExitLogoutPopup(text: string): Promise<void> {
+  // A blocked driver is signed out: the reports of a job under way end at once.
+  stopJobTracking();
   await navigatorKey.showDialog<void>(
     (close) => <ExitLogoutView text={withLineBreaks(text)} close={() => close()} />,
     {

@@ -1,5 +1,6 @@
 import { errorText } from '../../utils/errorText';
 import { LogoutDeviceApiService } from '../api/logoutDeviceApiService';
+import { stopJobTracking } from '../location/jobTracking';
 import { navigatorKey } from '../navigation/navigator';
 import { prefs } from '../preferenceService';
 import { PusherService } from '../realtime/pusherService';
@@ -15,6 +16,7 @@ export async function logOut(closeDialog: () => void): Promise<boolean> {
   }
   void prefs.clear();
   timer.cancel();
+  stopJobTracking();
   void new PusherService().disconnectPusher();
   closeDialog();
   void navigatorKey.pushNamedAndRemoveUntil('/');

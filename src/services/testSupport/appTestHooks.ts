@@ -2,6 +2,7 @@
 // the browser tests share it without loading any of the app.
 import type { CrashReport } from '../platform/crashReporter';
 import type { LocalNotice } from '../platform/pushMessaging';
+import type { PlatformRecord } from './platformRecorder';
 
 export interface PickedImageReport {
   name: string;
@@ -34,6 +35,8 @@ export interface AppTestHooks {
   push: DeviceServiceHooks['push'];
   pickGalleryImages: DeviceServiceHooks['pickGalleryImages'];
   loadProviderData(): Promise<ProviderSnapshot>;
+  /** Links and vibrations handed to the platform, recorded once a test has started the recorder. */
+  platform: { start(): void; read(): PlatformRecord };
   /** Makes the page of that error-boundary name throw whenever it draws ("shell:1": the shell's second page). */
   failRender(name: string): void;
 }

@@ -10,6 +10,7 @@ import { WebViewScreen } from '../../widgets/WebViewScreen';
 import { locationPermissionAlert } from '../../widgets/locationPermission';
 import type { AppTestHooks, HookProps, ProviderSnapshot, ScreenOpener } from './appTestHooks';
 import { devicePushHooks, pickGalleryImages } from './deviceServiceTestHooks';
+import { platformRecorder } from './platformRecorder';
 
 /** Shows one shared screen element by itself, for the browser tests of that element. */
 async function openSharedElement(name: string, props: HookProps): Promise<void> {
@@ -118,6 +119,7 @@ export function installTestHooks(screens: Record<string, ScreenOpener> = {}): vo
     startSession,
     ...deviceServiceHooks(),
     loadProviderData,
+    platform: platformRecorder,
     failRender: (name) => void renderFaults.add(name),
   };
 }

@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildUsers, driverChannel, type DemoUser } from '../devserver/fixtures/users';
+import { appHooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+
+const users = buildUsers(origins.siteOrigin);
+
+const A = '/api/v1/web/driver/app/action';
+const DETAILS = '/api/v1/web/driver/app/profile/acceptjob/details';
+const ROUTES = '/api/v1/web/driver/app/driver/routes';
+const HERE = { latitude: 51.5072, longitude: -0.1276 };
+
+const hooks = appHooks;
+const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
+const recorded = async (page: Page) => (await hooks(page)).evaluate((h) => h.platform.read());
+const waitForTop = (page: Page, name: string) =>
+  page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
+
+function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
+  const l = user.login;
+  return {
+    _authToken: user.token,
+    _id: l._id,
+    _driverId: l.driverid,
+    _driverName: l.drivername,
+    _driverty: l.driverty,
+    _isPartner: l.is_partner,
+    _onlineUpdateTime: l.online_update_timing,
+    _termsAccept: true,
+  };
+}
+
+/** Lets the app's pending network answers arrive while the fake clock stands still. */
+const settle = (page: Page) => page.waitForTimeout(300);
+
+/** Signs in with the location granted (the home shell then knows the position) and opens a job. */
+async function jobScreen(user: DemoUser, bookingId: number): Promise<Page> {
+  const page = await openApp('/', { clock: true });
+  await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
+  await page.context().setGeolocation(HERE);
+  await waitForApp(page);
+  await (await hooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
+  await page.clock.runFor(2_500);
+  await page.getByTestId('bottom-bar').waitFor();
+  await backend.waitForSubscription(driverChannel(user.login));
+  // The shell has read the position once its first frame is up.
+  await settle(page);
+  await (await hooks(page)).evaluate((h) => h.platform.start());
+  await (
+    await hooks(page)
+  ).evaluate((h, id) => h.open('AcceptDetails', { bookingId: id, title: 'Upcoming Job' }), String(bookingId));
+  await page.getByTestId('job-card').waitFor();
+  return page;
+}
+
+const stageButton = (page: Page) => page.getByTestId('stage-action');
+const topBar = (page: Page, text: string) => page.locator('.top-message-bar', { hasText: text });
+const logOf = async (path: string): Promise<LogEntry[]> =>
+  (await backend.log()).filter((e) => e.path.startsWith(path));
+
+describe('walking a job through its stages', () => {
+  it('the fleet driver goes ONWAY, ARRIVED, POB and CLEAR, with the position posted every 10 s', async () => {
+    const id = 102003;
+    const page = await jobScreen(users.fleet, id);
+    expect(await page.locator('.accept-details').getByText('UPCOMING JOB').count()).toBe(1);
+    await stageButton(page).getByText('ONWAY/START').waitFor();
+
+    await stageButton(page).click();
+    const onWay = await backend.waitForRequest((e) => e.path === `${A}/on/route/${id}`);
+    expect(onWay.query).toBe(`lat=${HERE.latitude}&lng=${HERE.longitude}&add=`);
+    await topBar(page, 'Successfully ONWAY.').waitFor();
+    await stageButton(page).getByText('ARRIVED').waitFor();
+
+    await backend.clearLog();
+    await page.clock.runFor(10_000);
+    await settle(page);
+    await page.clock.runFor(10_000);
+    await settle(page);
+    const posts = (await logOf(ROUTES)).map((e) => JSON.parse(e.bodyText ?? '{}') as { bookingId: unknown });
+    expect(posts.filter((p) => p.bookingId === String(id)).length).toBeGreaterThanOrEqual(2);
+
+    await stageButton(page).click();
+    await topBar(page, 'Successfully Arrived.').waitFor();
+    await stageButton(page).getByText('POB').waitFor();
+    await stageButton(page).click();
+    await topBar(page, 'Successfully POB').waitFor();
+    await stageButton(page).getByText('CLEAR').waitFor();
+    await stageButton(page).click();
+    await waitForTop(page, 'CompletePage');
+    const stages = (await logOf(`${A}/on/`)).map((e) => e.path);
+    expect(stages).toEqual([`${A}/on/arrived/${id}`, `${A}/on/pob/${id}`]);
+    expect((await recorded(page)).vibrations.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('a job four hours ahead shows the banner instead of the action', async () => {
+    const page = await jobScreen(users.fleet, 102101);
+    await page.getByText('The job is 4 hrs ahead, try clicking onway/start within 4 hrs').waitFor();
+    expect(await stageButton(page).count()).toBe(0);
+  });
+
+  it('a demo cancel reloads the job, and a press then shows "Job Cancelled"', async () => {
+    const id = 102003;
+    const page = await jobScreen(users.fleet, id);
+    await backend.clearLog();
+    const res = await fetch(`${origins.apiOrigin}/__control/cancel`, {
+      method: 'POST',
+      body: JSON.stringify({ bookingid: id }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
+    await backend.waitForRequest((e) => e.path === `${DETAILS}/${id}`);
+    await settle(page);
+    await stageButton(page).click();
+    await page.getByTestId('dialog-jobCancelled').getByText('This job is no longer available').waitFor();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    expect(await logOf(`${A}/on/`)).toEqual([]);
+  });
+
+  it('"accpeted_removed" for the job closes the screen', async () => {
+    const page = await jobScreen(users.fleet, 102003);
+    await backend.trigger(
+      driverChannel(users.fleet.login),
+      'driver-event',
+      JSON.stringify({ message: 'accpeted_removed', bookingid: 102003 }),
+    );
+    await waitForTop(page, '/LandingScreen');
+    expect(await page.getByTestId('job-card').count()).toBe(0);
+  });
+});
+
+describe('passengers, name card, map and flight links', () => {
+  it('texts and calls the passengers, shares the name card and opens the map and flight links', async () => {
+    const id = 102103;
+    const page = await jobScreen(users.fleet, id);
+    const card = page.getByTestId('job-card');
+
+    await page.getByRole('button', { name: 'Message passenger', exact: true }).click();
+    await backend.waitForRequest((e) => e.path === `${A}/arrived/draft-message/${id}`);
+    await settle(page);
+    await card.getByText('+351912345679').first().click();
+    await page.getByRole('button', { name: 'Share name card' }).click();
+    await topBar(page, 'Name card sent to').waitFor();
+
+    await page.getByRole('button', { name: 'Select Map' }).click();
+    await page.getByTestId('dialog-selectMap').getByText('Open Google Map').click();
+    await settle(page);
+    await page.getByTestId('dialog-selectMap').getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByTestId('dropoff-extra').click();
+    const flights = page.getByTestId('dialog-flightDetails');
+    await flights.getByText('FlightAware BA117').click();
+    await settle(page);
+
+    const { links } = await recorded(page);
+    const sms = links.find((l) => l.startsWith('sms:'));
+    expect(sms).toBe(
+      `sms:+351912345678,+351912345679?body=${encodeURIComponent(
+        `Hello João, your driver ${users.fleet.login.drivername} from Tarnwick Motors has arrived.`,
+      )}`,
+    );
+    expect(links).toContain('tel://+351912345679');
+    const google = links.find((l) => l.includes('/maps/dir/'));
+    expect(google).toMatch(/\/maps\/dir\/51\.1537,-0\.1821\/54\.9738,-1\.6132\/$/);
+    expect(links).toContain('https://flightaware.com/live/flight/BA117');
+    // The note's picture comes from the company site.
+    const image = card.locator('.job-note-image');
+    expect(await image.getAttribute('src')).toBe(`${origins.siteOrigin}/images/pickup-bay.png`);
+  });
+});
+
+describe("the partner's re-assignment", () => {
+  it('the partner assigns the first driver and vehicle, and the card shows them', async () => {
+    const id = users.partner.login.driverid * 1000 + 3;
+    const page = await jobScreen(users.partner, id);
+    await page.getByRole('button', { name: 'Assign driver and vehicle' }).click();
+    const dialog = page.getByTestId('dialog-assignVehicle');
+    await dialog.getByText('Assign Vehicle').waitFor();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    const edit = await backend.waitForRequest((e) => e.path === `${A}/accept/job/editdriver`);
+    expect(JSON.parse(edit.bodyText ?? '{}')).toEqual({
+      subby_driverid: '301',
+      vehicleId: '8401',
+      bookingId: String(id),
+    });
+    await page.getByTestId('job-driver-name').getByText('Dan Driver').waitFor();
+    expect(await topPage(page)).toBe('AcceptDetails');
+  });
+});

@@ -1,0 +1,293 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationService, localeState } from '../../../services/localizationService';
+import { httpTransport } from '../../../services/platform/http';
+import { locationPermissions } from '../../../services/platform/locationPermission';
+import { PrefKeys, prefs } from '../../../services/preferenceService';
+import { installFakeBackend, type FakeBackend } from '../../../services/testSupport/fakeBackend';
+import { appValues } from '../../../utils/constants';
+import { topMessenger } from '../../../widgets/TopMessageBar';
+import { AcceptDetails } from './AcceptDetails';
+
+// The refresher's own check of its slot does not see the attribute under jsdom; the pull itself is a
+// browser gesture, tried in the browser tests.
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  IonRefresher: () => null,
+}));
+
+const DETAILS = '/api/v1/web/driver/app/profile/acceptjob/details/7001';
+const FOUR_HOURS = 'The job is 4 hrs ahead, try clicking onway/start within 4 hrs';
+
+let backend: FakeBackend;
+
+const baseJob = {
+  bookingid: 7001,
+  booking_status: 2,
+  booking_status_text: 'Accepted',
+  iscontrolleraccept: 1,
+  journeyData: { four_hours_left: true, dtdiff: '2 hours left' },
+  passenger: { pname: 'Amelia Hart', passphone: '+447700900501' },
+  puaddr: 'Heathrow T5',
+  dropaddr: "King's Cross",
+  pickuplat: 51.47,
+  pickuplng: -0.45,
+  dropuplat: 51.53,
+  dropuplng: -0.12,
+  vehicleName: 'Ford Galaxy',
+  vehiclereg: 'TW19 FLM',
+  paymentty: 'Account',
+};
+
+function answer(body: unknown, status = 200) {
+  backend.on('GET', DETAILS, () => ({ status, body }));
+}
+const withJob = (fields: Record<string, unknown>) =>
+  answer({ code: 200, status: 'success', message: [{ ...baseJob, ...fields }] });
+
+async function openScreen(): Promise<void> {
+  render(<AcceptDetails bookingId="7001" title="Upcoming Job" />);
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+const card = () => screen.getByTestId('job-card');
+const bottom = () => screen.queryByTestId('stage-action');
+
+beforeAll(() => localeState.set(LocalizationService.locales[0]));
+
+beforeEach(async () => {
+  await prefs.clear();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  backend = installFakeBackend();
+  locationPermissions.set({
+    status: () => Promise.resolve('granted'),
+    requestAlways: () => Promise.resolve('granted'),
+    openSettings: () => Promise.resolve(),
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  httpTransport.set(undefined);
+  locationPermissions.set(undefined);
+});
+
+describe('loading the job', () => {
+  it('draws the loader first, then the card under the upper-cased title, and names itself', async () => {
+    let release!: () => void;
+    backend.on('GET', DETAILS, async () => {
+      await new Promise<void>((r) => (release = r));
+      return { status: 200, body: { message: [baseJob] } };
+    });
+    render(<AcceptDetails bookingId="7001" title="Upcoming Job" />);
+    expect(screen.getByTestId('linear-loader')).toBeInTheDocument();
+    expect(prefs.getString(PrefKeys.currentPage)).toBeNull();
+    await act(async () => release());
+    await screen.findByTestId('job-card');
+    expect(screen.getByText('UPCOMING JOB')).toBeInTheDocument();
+    expect(within(card()).getByText('Job ID - #7001')).toBeInTheDocument();
+    expect(prefs.getString(PrefKeys.currentPage)).toBe('AcceptDetails');
+    expect(prefs.getString(PrefKeys.jobId)).toBe('7001');
+  });
+
+  it.each([
+    ['a refused read', () => answer({}, 500)],
+    ['an undecodable answer', () => answer({ message: [{ ...baseJob, bookingid: '7001' }] })],
+    ['an empty job list', () => answer({ message: [] })],
+    ['a job without a booking ID', () => withJob({ bookingid: null })],
+    ['a job without a stage', () => withJob({ booking_status: null })],
+  ])('%s shows "No Data Found"', async (_what, set) => {
+    set();
+    await openScreen();
+    expect(screen.getByText('No Data Found')).toBeInTheDocument();
+    expect(screen.queryByTestId('job-card')).toBeNull();
+  });
+
+  it('a read that fails does not name the screen', async () => {
+    answer({}, 500);
+    await openScreen();
+    expect(prefs.getString(PrefKeys.currentPage)).toBeNull();
+  });
+
+  it('a job without the optional objects and lists still draws, without the map button', async () => {
+    answer({
+      message: [{ bookingid: 7001, booking_status: 3, iscontrolleraccept: 1, journeyData: null }],
+    });
+    await openScreen();
+    expect(card()).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Select Map' })).toBeNull();
+    expect(within(card()).getByTestId('job-vehicle')).toHaveTextContent(/^\(\)$/);
+    expect(bottom()).toHaveTextContent('ARRIVED');
+  });
+});
+
+describe('the card', () => {
+  const contacts = {
+    passenger: { pname: 'Amelia Hart', passphone: '+447700900501', passaddtnlphone: '+447700900509' },
+    additionalpassger: [{ passengername: 'João C', passengerph: '+351912345678', additionalphno: '+3519' }],
+  };
+
+  it('from status 3 shows the chat icons, both phone rows and the additional passengers', async () => {
+    withJob({ ...contacts, booking_status: 3 });
+    await openScreen();
+    expect(screen.getAllByRole('button', { name: /^Message/ })).toHaveLength(2);
+    expect(within(card()).getByText('+447700900509')).toBeInTheDocument();
+    expect(screen.getAllByTestId('additional-passenger')).toHaveLength(1);
+  });
+
+  it('at status 2 shows none of them; a partner sees the driver row with the edit icon', async () => {
+    prefs.setBool(PrefKeys.isPartner, true);
+    withJob({ ...contacts, booking_status: 2, drivername: 'Dan Driver' });
+    await openScreen();
+    expect(screen.queryByRole('button', { name: /^Message/ })).toBeNull();
+    expect(within(card()).queryByText('+447700900501')).toBeNull();
+    expect(screen.queryByTestId('additional-passenger')).toBeNull();
+    expect(screen.getByTestId('job-driver-name')).toHaveTextContent('Dan Driver');
+    expect(screen.getByRole('button', { name: 'Assign driver and vehicle' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a partner at status 3 sees no edit icon', true, 3, true],
+    ['a driver who is no partner sees no driver row', false, 2, false],
+  ])('%s', async (_what, partner, status, row) => {
+    prefs.setBool(PrefKeys.isPartner, partner);
+    withJob({ booking_status: status });
+    await openScreen();
+    expect(screen.queryByRole('button', { name: 'Assign driver and vehicle' })).toBeNull();
+    expect(screen.queryByTestId('job-driver-name') !== null).toBe(row);
+  });
+
+  it.each([
+    ['a train at the pick-up adds a train card', { type: 4, trainno: '9O12' }, 'Train Details', '9O12'],
+    [
+      'a flight adds a flight card',
+      { type: 1, flight_number: 'BA283', flighteta: '06:55' },
+      'Flight Details',
+      'BA283',
+    ],
+    ['type 2 adds nothing', { type: 2, trainno: '9O12' }, null, null],
+  ])('%s', async (_what, info, heading, line) => {
+    withJob({ pickup_extra_info: info });
+    await openScreen();
+    if (heading === null) {
+      expect(within(card()).queryByText('Train Details')).toBeNull();
+      expect(within(card()).queryByText('Flight Details')).toBeNull();
+    } else {
+      expect(within(card()).getByText(heading)).toBeInTheDocument();
+      expect(within(card()).getByText(line!)).toBeInTheDocument();
+    }
+  });
+
+  it('shows the drop-off flight tile and the drop-off train tile', async () => {
+    withJob({ dropoff_extra_info: { type: 1, flight_number: 'BA117', flighteta: '18:40' } });
+    await openScreen();
+    expect(screen.getByTestId('dropoff-extra')).toHaveTextContent('Drop Off Flight DetailsBA117 18:40');
+  });
+
+  // [what, fields, price text shown or null, green]
+  const prices: [string, Record<string, unknown>, string | null, boolean][] = [
+    [
+      'a mangled pound sign is repaired',
+      { wt_text: 'Fare \u00c2\u00a345.00', is_prices_view: true },
+      'Fare £45.00',
+      false,
+    ],
+    [
+      '"Cash" colours the price green',
+      { wt_text: '£5', is_prices_view: true, paymentty: 'Cash' },
+      '£5',
+      true,
+    ],
+    ['"cash" does not', { wt_text: '£5', is_prices_view: true, paymentty: 'cash' }, '£5', false],
+    ['hidden when prices may not be shown', { wt_text: '£5', is_prices_view: false }, null, false],
+    ['hidden when the flag is missing', { wt_text: '£5' }, null, false],
+  ];
+  it.each(prices)('price: %s', async (_what, fields, text, green) => {
+    withJob(fields);
+    await openScreen();
+    const price = card().querySelector('.job-price');
+    expect(price?.textContent ?? null).toBe(text);
+    if (price) expect(price.classList.contains('job-price-cash')).toBe(green);
+  });
+
+  it('shows the seat block for a baby seat alone, and note images only for web links', async () => {
+    withJob({
+      childseat: 0,
+      babyseat: 2,
+      boosterseat: 0,
+      driver_generic_notes: [
+        { note: '<p>No image</p>', noteimage: '' },
+        { note: '<p>Bay 3</p>', noteimage: 'https://site.example/images/bay.png' },
+        { note: '<p>Script</p>', noteimage: 'javascript:alert(1)' },
+      ],
+    });
+    await openScreen();
+    expect(within(card()).getByText(/Baby Seat/)).toBeInTheDocument();
+    const notes = screen.getAllByTestId('generic-note');
+    expect(notes.map((n) => n.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      null,
+      'https://site.example/images/bay.png',
+      null,
+    ]);
+  });
+});
+
+describe('the bottom area', () => {
+  const table: [string, Record<string, unknown>, string][] = [
+    [
+      'awaiting approval shows the notice, even four hours ahead',
+      {
+        iscontrolleraccept: 0,
+        controller_accept_msg: 'Wait for approval',
+        journeyData: { four_hours_left: false },
+      },
+      'notice:Wait for approval',
+    ],
+    [
+      'four hours ahead shows the banner at any stage',
+      { booking_status: 4, journeyData: { four_hours_left: false } },
+      `notice:${FOUR_HOURS}`,
+    ],
+    ['a missing approval flag does not count as 0', { iscontrolleraccept: null }, 'button:ONWAY/START'],
+    ['an unknown four-hours flag shows the action', { booking_status: 3, journeyData: {} }, 'button:ARRIVED'],
+    ['stage 4', { booking_status: 4 }, 'button:POB'],
+    ['stage 5', { booking_status: 5 }, 'button:CLEAR'],
+    ['stage 6 gives an empty button', { booking_status: 6 }, 'button:'],
+  ];
+
+  it.each(table)('%s', async (_what, fields, shown) => {
+    withJob(fields);
+    await openScreen();
+    const button = bottom();
+    if (shown.startsWith('button:')) {
+      expect(button).toHaveTextContent(shown.slice('button:'.length));
+      expect(button).toBeEnabled();
+    } else {
+      expect(button).toBeNull();
+      expect(screen.getByText(shown.slice('notice:'.length))).toBeInTheDocument();
+    }
+  });
+});
+
+describe('a stage call on its way', () => {
+  it('covers the card and takes every tap; a refusal leaves no cover and the same button', async () => {
+    appValues.currentPosition = { latitude: 51.5, longitude: -0.12 };
+    withJob({ booking_status: 3 });
+    let refuse!: () => void;
+    backend.on('GET', '/api/v1/web/driver/app/action/on/arrived/7001', async () => {
+      await new Promise<void>((r) => (refuse = r));
+      return { status: 500, body: {} };
+    });
+    await openScreen();
+    fireEvent.click(bottom()!);
+    fireEvent.click(bottom()!);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('custom-loader')).toBeInTheDocument();
+    expect(backend.sentTo(/\/action\/on\//)).toHaveLength(1);
+    await act(async () => refuse());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('custom-loader')).toBeNull();
+    expect(topMessenger.current?.text).toBe('Sorry something went wrong');
+    expect(bottom()).toHaveTextContent('ARRIVED');
+    appValues.currentPosition = null;
+  });
+});

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backgroundLocation, fakeBackgroundLocation } from '../platform/backgroundLocation';
+import { recordedCrashReports } from '../platform/crashReporter';
+import { positionReader } from '../platform/currentPosition';
+import { deviceInfo } from '../platform/deviceInfo';
+import { httpTransport } from '../platform/http';
+import { PrefKeys, prefs } from '../preferenceService';
+import { installFakeBackend, type FakeBackend } from '../testSupport/fakeBackend';
+import { jobPositionTimers, JOB_TRACKING_SETTINGS, startLocator, stopJobTracking } from './jobTracking';
+
+const ROUTES = '/api/v1/web/driver/app/driver/routes';
+let backend: FakeBackend;
+let reads: number;
+let hold: Promise<void> | null;
+
+beforeEach(async () => {
+  await prefs.clear();
+  vi.useFakeTimers();
+  backend = installFakeBackend();
+  backend.on('POST', ROUTES, () => ({ status: 200, body: { code: 200 } }));
+  reads = 0;
+  hold = null;
+  positionReader.set({
+    async read() {
+      reads++;
+      if (hold) await hold;
+      return { latitude: 51.5, longitude: -0.12 };
+    },
+  });
+  deviceInfo.set({
+    read: () => Promise.reject(new Error('unused')),
+    batteryLevel: () => Promise.resolve(64),
+  } as unknown as ReturnType<typeof deviceInfo>);
+});
+
+afterEach(() => {
+  jobPositionTimers.stopAll();
+  vi.useRealTimers();
+  httpTransport.set(undefined);
+  positionReader.set(undefined);
+  deviceInfo.set(undefined);
+  backgroundLocation.set(undefined);
+  recordedCrashReports.length = 0;
+});
+
+const posts = () => backend.sentTo(ROUTES);
+
+describe('the job position timer', () => {
+  it.each([
+    ['absent', undefined, 10],
+    ['30 stored', 30, 30],
+  ])('with the period %s it posts every period', async (_what, stored, seconds) => {
+    if (stored !== undefined) prefs.setInt(PrefKeys.onlineUpdateTime, stored);
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+    expect(posts()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]!.body).toMatchObject({ bookingId: '7001', lat: 51.5, lng: -0.12, battery_info: '64' });
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('keeps one timer per booking when started again, and stops it', async () => {
+    jobPositionTimers.start('7001');
+    jobPositionTimers.start('7001');
+    jobPositionTimers.start('7001');
+    expect(jobPositionTimers.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(posts()).toHaveLength(1);
+    jobPositionTimers.stop('7001');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a tick while the last read is running logs "Waiting For location" and posts nothing', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(reads).toBe(1);
+    expect(debug).toHaveBeenCalledWith('Waiting For location');
+    expect(posts()).toHaveLength(0);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts()).toHaveLength(1);
+    debug.mockRestore();
+  });
+
+  it('a read that fails posts nothing and the next tick reads again', async () => {
+    positionReader.set({ read: () => Promise.reject(new Error('no fix')) });
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(posts()).toHaveLength(0);
+    expect(recordedCrashReports).toHaveLength(0);
+  });
+
+  it('a refused post reaches the error hook and the timer goes on', async () => {
+    backend.on('POST', ROUTES, () => ({ status: 500, body: {} }));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(posts()).toHaveLength(2);
+    expect(recordedCrashReports.map((r) => r.message)).toEqual([
+      'Error: Network Error: Error: 500 - Error',
+      'Error: Network Error: Error: 500 - Error',
+    ]);
+  });
+});
+
+describe('ending a job’s reports at a logout', () => {
+  it('stops every timer and the background service; a read in flight posts nothing', async () => {
+    const service = fakeBackgroundLocation();
+    backgroundLocation.set(service);
+    await startLocator();
+    expect(service.settings).toEqual(JOB_TRACKING_SETTINGS);
+    expect(service.settings?.startData).toEqual({ countInit: 1 });
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    jobPositionTimers.start('7001');
+    jobPositionTimers.start('7002');
+    await vi.advanceTimersByTimeAsync(10_000);
+    stopJobTracking();
+    release();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(posts()).toHaveLength(0);
+    expect(jobPositionTimers.count).toBe(0);
+    expect(await service.isServiceRunning()).toBe(false);
+  });
+});

@@ -1,0 +1,113 @@
+import { batteryText, DriverLocationApiService, reportDeviceInfo } from '../api/driverLocationApiService';
+import { backgroundLocation, type LocationTrackingSettings } from '../platform/backgroundLocation';
+import { reportError } from '../platform/crashReporter';
+import { positionReader } from '../platform/currentPosition';
+import { PrefKeys, prefs } from '../preferenceService';
+import { LocationCallbackHandler } from './locationServiceRepository';
+import { timeText } from '../../utils/timeText';
+
+// The position reports of a job under way: a periodic post with the job's booking, and the background
+// location service whose fixes the home shell posts. Both outlive the job screen that started them.
+
+/** What the background location service is started with during a job. */
+export const JOB_TRACKING_SETTINGS: LocationTrackingSettings = {
+  accuracy: 4,
+  intervalSeconds: 15,
+  distanceFilter: 0,
+  wakeLockMinutes: 60,
+  notificationChannelName: 'Location tracking',
+  notificationTitle: 'Start Location Tracking',
+  notificationMsg: 'Track location in background',
+  notificationBigMsg:
+    'Background location is on to keep the app up-tp-date with your location. This is required for main features to work properly when the app is not running.',
+  notificationIcon: '@mipmap/ic_launcher',
+  notificationIconColor: 'grey',
+  startData: { countInit: 1 },
+};
+
+const DEFAULT_PERIOD_SECONDS = 10;
+
+interface PositionTimer {
+  handle: ReturnType<typeof setInterval>;
+  /** A position read is in flight. */
+  isLocating: boolean;
+  stopped: boolean;
+}
+
+// One timer per booking: a job screen opened again replaces its booking's timer instead of adding one.
+const timers = new Map<string, PositionTimer>();
+
+async function tick(bookingId: string, timer: PositionTimer): Promise<void> {
+  const battery = await batteryText();
+  if (timer.isLocating) {
+    console.debug('Waiting For location');
+    return;
+  }
+  timer.isLocating = true;
+  let lat: number;
+  let lng: number;
+  try {
+    ({ latitude: lat, longitude: lng } = await positionReader().read());
+  } catch (e) {
+    console.debug(`No position for the ride tracker: ${String(e)}`);
+    return;
+  } finally {
+    timer.isLocating = false;
+  }
+  // A read that ends after the timer was stopped (CLEAR, a logout) posts nothing.
+  if (timer.stopped) return;
+  DriverLocationApiService.sendDriverLocationToServer(battery, bookingId, reportDeviceInfo(), lat, lng).then(
+    () => console.debug(`Driver Ride Tracker Hit @ : ${timeText()}`),
+    (e: unknown) => reportError(e, 'ride position post'),
+  );
+}
+
+export const jobPositionTimers = {
+  /** Starts (or restarts) the booking's position timer at the stored period, 10 seconds when none. */
+  start(bookingId: string): void {
+    jobPositionTimers.stop(bookingId);
+    const seconds = prefs.getInt(PrefKeys.onlineUpdateTime) ?? DEFAULT_PERIOD_SECONDS;
+    const timer: PositionTimer = {
+      handle: setInterval(() => void tick(bookingId, timer), seconds * 1000),
+      isLocating: false,
+      stopped: false,
+    };
+    timers.set(bookingId, timer);
+  },
+
+  stop(bookingId: string): void {
+    const timer = timers.get(bookingId);
+    if (timer === undefined) return;
+    timer.stopped = true;
+    clearInterval(timer.handle);
+    timers.delete(bookingId);
+  },
+
+  isRunning(bookingId: string): boolean {
+    return timers.has(bookingId);
+  },
+
+  get count(): number {
+    return timers.size;
+  },
+
+  stopAll(): void {
+    for (const bookingId of [...timers.keys()]) jobPositionTimers.stop(bookingId);
+  },
+};
+
+/** Registers the background location service with the job's settings. */
+export function startLocator(): Promise<void> {
+  return backgroundLocation().registerLocationUpdate(LocationCallbackHandler, JOB_TRACKING_SETTINGS);
+}
+
+/**
+ * Ends every report of a job: the position timers and the background service. A logout calls this, so
+ * nothing is posted for a driver who has signed out.
+ */
+export function stopJobTracking(): void {
+  jobPositionTimers.stopAll();
+  backgroundLocation()
+    .unRegisterLocationUpdate()
+    .catch((e: unknown) => reportError(e, 'stopping the background location'));
+}
