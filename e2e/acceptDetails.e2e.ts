@@ -92,6 +92,21 @@ describe('walking a job through its stages', () => {
     expect((await recorded(page)).vibrations.length).toBeGreaterThanOrEqual(4);
   });
 
+  it('pulling the card down reads the job again, and the refresher goes once the answer is in', async () => {
+    const page = await jobScreen(users.fleet, 102003);
+    await backend.clearLog();
+    const box = (await page.locator('ion-content.accept-details').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
+    await page.mouse.up();
+    await backend.waitForRequest((e) => e.path === `${DETAILS}/102003`);
+    await page.clock.runFor(1_000);
+    await page.getByTestId('job-card').waitFor();
+    await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+  });
+
   it('a job four hours ahead shows the banner instead of the action', async () => {
     const page = await jobScreen(users.fleet, 102101);
     await page.getByText('The job is 4 hrs ahead, try clicking onway/start within 4 hrs').waitFor();
