@@ -1,6 +1,6 @@
 // After `vite build`: the gzip size of what the first page load must fetch before the app runs, that is
 // the entry script index.html loads plus the chunks it preloads (its static imports). Fails above the limit.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -40,3 +40,13 @@ console.log(
   `${(total / 1000).toFixed(1).padStart(8)} kB gzip  initial chunk, ${verdict} the ${LIMIT_BYTES / 1000} kB limit`,
 );
 if (total > LIMIT_BYTES) process.exit(1);
+
+// The browser tests' hooks (window.__appTest) belong to test builds only: no release script may carry them.
+const assets = join(dist, 'assets');
+const withHooks = readdirSync(assets).filter(
+  (name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('__appTest'),
+);
+if (withHooks.length > 0) {
+  console.error(`The release build carries the test hooks: ${withHooks.join(', ')}`);
+  process.exit(1);
+}

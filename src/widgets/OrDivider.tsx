@@ -1,13 +1,11 @@
-import { argb } from '../utils/appTheme';
+import type { CSSProperties } from 'react';
 import { SizeConfig } from '../utils/sizeConfig';
+import './OrDivider.css';
 
 function buildDivider() {
   return (
-    <div
-      style={{ flex: 1, height: 2.5, display: 'flex', alignItems: 'center' }}
-      data-testid="or-divider-line"
-    >
-      <div style={{ width: '100%', height: 1, background: argb(0xffdfd498) }} />
+    <div className="or-divider-line" data-testid="or-divider-line">
+      <div />
     </div>
   );
 }
@@ -16,15 +14,12 @@ function buildDivider() {
 export function OrDivider({ text }: { text: string }) {
   const width = SizeConfig.layoutWidth ?? 0;
   const margin = 20 * (SizeConfig.heightUnit ?? 0);
+  // Shares of the screen, known only at run time.
+  const size: CSSProperties = { width: width * 0.8, margin: `${margin}px auto` };
   return (
-    <div
-      data-testid="or-divider"
-      style={{ width: width * 0.8, margin: `${margin}px auto`, display: 'flex', alignItems: 'center' }}
-    >
+    <div data-testid="or-divider" className="or-divider" style={size}>
       {buildDivider()}
-      <span style={{ padding: '0 10px', color: argb(0xff999999), fontWeight: 500, letterSpacing: 1.6 }}>
-        {text}
-      </span>
+      <span>{text}</span>
       {buildDivider()}
     </div>
   );

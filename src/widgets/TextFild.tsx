@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { AppTheme, argb } from '../utils/appTheme';
 import { ChangeNotifier, useNotifier } from '../utils/changeNotifier';
 import './sharedElements.css';
+import './TextFild.css';
 
 /** Holds a text field's text, so the screen can read it on submit and set or clear it. */
 export class TextEditingController extends ChangeNotifier {
@@ -41,20 +41,9 @@ export function TextFild(props: TextFildProps) {
   const [{ controller, hintText, labelText, onChanged, suffix }] = useState(props);
   useNotifier(controller);
   return (
-    <div
-      className="text-fild"
-      style={{
-        background: '#ffffff',
-        borderRadius: 8,
-        boxShadow: `0 0 10px 4px ${argb(0xff9e9e9e, 0.2)}`,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '6px 12px',
-      }}
-    >
-      <label style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-        <span style={AppTheme.paragraph}>{labelText}</span>
+    <div className="text-fild">
+      <label>
+        <span>{labelText}</span>
         <input
           type="text"
           inputMode="text"
@@ -63,14 +52,6 @@ export function TextFild(props: TextFildProps) {
           onChange={(e) => {
             controller.text = e.target.value;
             onChanged(e.target.value);
-          }}
-          style={{
-            ...AppTheme.heading,
-            fontFamily: AppTheme.fontFamily,
-            background: '#ffffff',
-            border: 'none',
-            padding: '4px 0',
-            width: '100%',
           }}
         />
       </label>

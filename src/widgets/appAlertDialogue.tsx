@@ -1,5 +1,5 @@
 import { navigatorKey } from '../services/navigation/navigator';
-import { AppTheme, argb } from '../utils/appTheme';
+import './DialogSurface.css';
 
 function AccessAlert({ message, close }: { message: string; close: () => void }) {
   const onOkay = () => {
@@ -10,21 +10,13 @@ function AccessAlert({ message, close }: { message: string; close: () => void })
     }
   };
   return (
-    <div
-      role="alertdialog"
-      aria-labelledby="access-alert-title"
-      style={{ background: argb(0xffffffff), borderRadius: 16, padding: '24px 24px 16px', maxWidth: 360 }}
-    >
-      <h2 id="access-alert-title" style={{ ...AppTheme.heading, margin: '0 0 16px' }}>
+    <div role="alertdialog" aria-labelledby="access-alert-title" className="alert-card light">
+      <h2 id="access-alert-title" className="theme-heading">
         You denied camera access
       </h2>
-      <p style={{ ...AppTheme.paragraph, margin: '0 0 20px', whiteSpace: 'pre-line' }}>{message}</p>
-      <button
-        type="button"
-        onClick={onOkay}
-        style={{ ...AppTheme.btnStyle, display: 'block', width: '100%', cursor: 'pointer' }}
-      >
-        <span style={{ ...AppTheme.btnText, display: 'block', textAlign: 'center' }}>Okay</span>
+      <p className="theme-paragraph keeps-lines">{message}</p>
+      <button type="button" onClick={onOkay} className="theme-button whole">
+        Okay
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 import { LocalizationService, useTr } from '../services/localizationService';
 import { navigatorKey } from '../services/navigation/navigator';
 import { locationPermissions } from '../services/platform/locationPermission';
-import { AppTheme, argb } from '../utils/appTheme';
+import './DialogSurface.css';
 import { appValues } from '../utils/constants';
 
 // Shown as written in either language, never looked up in the tables.
@@ -23,31 +23,18 @@ function LocationPermissionView({ statusText, close }: { statusText: string; clo
     close(true);
   };
   return (
-    <div style={{ background: argb(0xfff9f9f9), borderRadius: 16, padding: 24, maxWidth: 360 }}>
-      <h2 style={{ ...AppTheme.heading, margin: '0 0 16px' }}>
-        {tr('Need Background Location Permission!')}
-      </h2>
-      <p
-        style={{ ...AppTheme.paragraph, margin: 0, whiteSpace: 'pre-wrap' }}
-        data-testid="location-permission-body"
-      >
+    <div className="alert-card">
+      <h2 className="theme-heading">{tr('Need Background Location Permission!')}</h2>
+      <p className="theme-paragraph keeps-spaces" data-testid="location-permission-body">
         {body}
       </p>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 20 }}>
+      <div className="actions">
         {statusText === 'unknown' ? (
-          <button
-            type="button"
-            style={{ ...AppTheme.btnStyle, color: '#ffffff', fontSize: 15, fontWeight: 400 }}
-            onClick={() => close(true)}
-          >
+          <button type="button" className="theme-button plain" onClick={() => close(true)}>
             {tr('Okay')}
           </button>
         ) : (
-          <button
-            type="button"
-            style={{ ...AppTheme.btnStyle, ...AppTheme.btnText }}
-            onClick={() => void openSettings()}
-          >
+          <button type="button" className="theme-button" onClick={() => void openSettings()}>
             {tr('Open Settings')}
           </button>
         )}

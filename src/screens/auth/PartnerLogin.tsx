@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { useTr } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
 import { partnerSignIn } from '../../services/session/partnerSignIn';
-import { AppTheme, argb } from '../../utils/appTheme';
 import { Helper } from '../../utils/helper';
 import { heightBox } from '../../utils/sizeConfig';
 import { customLoader } from '../../widgets/loaders';
@@ -59,15 +58,10 @@ export function PartnerLogin() {
   };
 
   return (
-    <div
-      className="sign-in-page"
-      style={{ flex: 1, minHeight: 0, width: '100%' }}
-      data-testid="partner-login"
-    >
+    <div className="sign-in-page sign-in-tab" data-testid="partner-login">
       <div className="sign-in-body">
         <form
-          className="sign-in-scroll"
-          style={{ alignItems: 'stretch' }}
+          className="sign-in-scroll stretched"
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
@@ -82,19 +76,9 @@ export function PartnerLogin() {
             onChanged={onUserName}
           />
           {heightBox(25)}
-          <div
-            className="text-fild"
-            style={{
-              background: '#ffffff',
-              borderRadius: 8,
-              boxShadow: `0 0 10px 4px ${argb(0xff9e9e9e, 0.2)}`,
-              display: 'flex',
-              alignItems: 'center',
-              padding: '6px 12px',
-            }}
-          >
-            <label style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-              <span style={{ ...AppTheme.paragraph, fontSize: 12 }}>{tr('Password')}</span>
+          <div className="text-fild">
+            <label>
+              <span className="small">{tr('Password')}</span>
               <input
                 type={showPassword ? 'text' : 'password'}
                 autoComplete="current-password"
@@ -104,14 +88,6 @@ export function PartnerLogin() {
                 onChange={(e) => {
                   passwordController.text = e.target.value;
                   onPassword();
-                }}
-                style={{
-                  ...AppTheme.heading,
-                  fontFamily: AppTheme.fontFamily,
-                  background: '#ffffff',
-                  border: 'none',
-                  padding: '4px 0',
-                  width: '100%',
                 }}
               />
             </label>
@@ -134,8 +110,7 @@ export function PartnerLogin() {
         {isLoading && customLoader()}
       </div>
       <div className="bottom-action-bar">
-        <div style={{ width: 16 }} />
-        <span style={{ ...AppTheme.heading, flex: 1 }}>{tr('Log in')}</span>
+        <span className="theme-heading bottom-action-title">{tr('Log in')}</span>
         <button
           type="button"
           className={filled ? 'round-arrow' : 'round-arrow grey'}

@@ -1,7 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { localeState, useTr } from '../../services/localizationService';
-import { AppTheme, argb } from '../../utils/appTheme';
 import { useNotifier } from '../../utils/changeNotifier';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
@@ -66,27 +65,24 @@ export function RequestOtp() {
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': argb(0xfff9f9f9) } as CSSProperties}>
+        <IonToolbar className="sign-in-toolbar">
           <div slot="end" className="language-chip" data-testid="language-chip">
-            <div style={{ width: 12 }} />
-            <span style={{ ...AppTheme.heading, fontSize: 14 }}>{code}</span>
-            <LanguageSelector color={argb(0xff2f2e36)} />
+            <span className="theme-heading language-code">{code}</span>
+            <LanguageSelector color="var(--app-heading)" />
           </div>
         </IonToolbar>
       </IonHeader>
-      <div className="sign-in-page" style={{ flex: 1, minHeight: 0 }}>
+      <div className="sign-in-page request-otp">
         {keyboardOpen ? (
           <div />
         ) : (
           <div className="welcome-block" data-testid="welcome-block">
-            <div style={AppTheme.heading}>{tr('Welcome to Quorvantel Driver App')}</div>
-            <div style={{ height: 10 }} />
-            <div style={AppTheme.paragraph}>
+            <div className="theme-heading">{tr('Welcome to Quorvantel Driver App')}</div>
+            <div className="theme-paragraph">
               {tr(
                 'Please enter subscriber ID and your registered phone number with your company to generate login OTP.',
               )}
             </div>
-            <div style={{ height: 22 }} />
           </div>
         )}
         <div className="sign-in-tabs" role="tablist">
@@ -103,16 +99,12 @@ export function RequestOtp() {
             </button>
           ))}
         </div>
-        <div
-          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
-        >
+        <div className="sign-in-tab-panels" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
           {/* Both tabs stay mounted, so switching keeps what was typed in each. */}
-          <div role="tabpanel" style={{ display: tab === 0 ? 'flex' : 'none', flex: 1, minHeight: 0 }}>
+          <div role="tabpanel" style={{ display: tab === 0 ? 'flex' : 'none' }}>
             <DriverLogin />
           </div>
-          <div role="tabpanel" style={{ display: tab === 1 ? 'flex' : 'none', flex: 1, minHeight: 0 }}>
+          <div role="tabpanel" style={{ display: tab === 1 ? 'flex' : 'none' }}>
             <PartnerLogin />
           </div>
         </div>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localeState } from '../../../services/localizationService';
 import { navigatorKey } from '../../../services/navigation/navigator';
+import { clipboard, recordingClipboard } from '../../../services/platform/clipboard';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { holdResult } from '../../../services/providers/useHeldResult';
@@ -226,6 +227,16 @@ describe('the offer list', () => {
     await offers(list(job(over)));
     fireEvent.click((await screen.findAllByTestId('offer-card'))[0]!);
     expect(calls.opened).toEqual(opened);
+  });
+
+  it("the timeline's own buttons keep their taps from the card", async () => {
+    clipboard.set(recordingClipboard());
+    openPage();
+    await offers(list(job()));
+    fireEvent.click(await screen.findByRole('button', { name: 'Pick-Up: copy' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Drop Off: copy' }));
+    expect(calls.opened).toEqual([]);
+    clipboard.set(undefined);
   });
 
   it('a tap after a reload acts on the entry now drawn', async () => {

@@ -1,39 +1,40 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-// Every backend call of the app, made through the app's own endpoint classes against the demo backend.
+// Every backend call of the app, made through the app's own endpoint classes against the demo backend: the
+// contract between the two, beside the endpoint classes it checks.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fleetOwnerProfileFromJson } from '../../src/models/fleetOwnerProfileModel';
-import { otpRequestFromJson } from '../../src/models/otpRequest';
-import { partnerProfileFromJson } from '../../src/models/partnerProfile';
-import { profileDocumentFromJson } from '../../src/models/profileDocument';
-import { satementMonthListFromJson } from '../../src/models/statementMonthList';
-import { subContructorModelFromJson } from '../../src/models/subConDriversDriver';
-import { subContructorLowerModelFromJson } from '../../src/models/subcontructorProfileModel/subContructorLowerModel';
-import { AllClearApiService } from '../../src/services/api/allClearApiService';
-import { DriverStatusCheck } from '../../src/services/api/driverStatusCheck';
-import { ExtraApi } from '../../src/services/api/extraApi';
-import { LanguageApiService } from '../../src/services/api/languageApiService';
-import { LogoutDeviceApiService } from '../../src/services/api/logoutDeviceApiService';
-import { MessageService } from '../../src/services/api/messageService';
-import { OffersAPIService } from '../../src/services/api/offersAPIService';
-import { OnlineApiService } from '../../src/services/api/onlineApiService';
-import { OnPobClearService } from '../../src/services/api/onPobClearService';
-import { OtpAPIService } from '../../src/services/api/otpAPIService';
-import { PartnerApiService } from '../../src/services/api/partnerApiService';
-import { PartnerLoginApi } from '../../src/services/api/partnerLoginApi';
-import { ProfileApiService } from '../../src/services/api/profileApiService';
-import { StatementAPIService } from '../../src/services/api/statementAPIService';
-import { SubConDriversDriverPfData } from '../../src/services/api/subConDriversDriverPfData';
-import { TodaysEarningsAPIService } from '../../src/services/api/todaysEarningsAPIService';
-import { rebuildRequestHeaders } from '../../src/services/apiBase';
-import { localeState } from '../../src/services/localizationService';
-import { fetchBody, httpTransport } from '../../src/services/platform/http';
-import { keyValueStore, memoryKeyValueStore } from '../../src/services/platform/keyValueStore';
-import { memorySecureStore, secureStore } from '../../src/services/platform/secureStore';
-import { PrefKeys, prefs } from '../../src/services/preferenceService';
-import { env } from '../../src/utils/env';
-import { buildFixtures, STATEMENT_MONTHS } from '../fixtures';
-import { startDevServer, type DevServer } from '../server';
+import { fleetOwnerProfileFromJson } from '../../models/fleetOwnerProfileModel';
+import { otpRequestFromJson } from '../../models/otpRequest';
+import { partnerProfileFromJson } from '../../models/partnerProfile';
+import { profileDocumentFromJson } from '../../models/profileDocument';
+import { satementMonthListFromJson } from '../../models/statementMonthList';
+import { subContructorModelFromJson } from '../../models/subConDriversDriver';
+import { subContructorLowerModelFromJson } from '../../models/subcontructorProfileModel/subContructorLowerModel';
+import { AllClearApiService } from './allClearApiService';
+import { DriverStatusCheck } from './driverStatusCheck';
+import { ExtraApi } from './extraApi';
+import { LanguageApiService } from './languageApiService';
+import { LogoutDeviceApiService } from './logoutDeviceApiService';
+import { MessageService } from './messageService';
+import { OffersAPIService } from './offersAPIService';
+import { OnlineApiService } from './onlineApiService';
+import { OnPobClearService } from './onPobClearService';
+import { OtpAPIService } from './otpAPIService';
+import { PartnerApiService } from './partnerApiService';
+import { PartnerLoginApi } from './partnerLoginApi';
+import { ProfileApiService } from './profileApiService';
+import { StatementAPIService } from './statementAPIService';
+import { SubConDriversDriverPfData } from './subConDriversDriverPfData';
+import { TodaysEarningsAPIService } from './todaysEarningsAPIService';
+import { rebuildRequestHeaders } from '../apiBase';
+import { localeState } from '../localizationService';
+import { fetchBody, httpTransport } from '../platform/http';
+import { keyValueStore, memoryKeyValueStore } from '../platform/keyValueStore';
+import { memorySecureStore, secureStore } from '../platform/secureStore';
+import { PrefKeys, prefs } from '../preferenceService';
+import { env } from '../../utils/env';
+import { buildFixtures, STATEMENT_MONTHS } from '../../../devserver/fixtures';
+import { startDevServer, type DevServer } from '../../../devserver/server';
 
 let server: DevServer;
 const { users, jobs: seeded } = buildFixtures();
