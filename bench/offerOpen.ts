@@ -3,7 +3,11 @@
  * at the page's socket to the offer's details drawn by the screen it opens, on a CPU slowed 4 times, with the
  * detail request to the demo backend on loopback included. Prints p50 and p95 (the target: p95 within 100 ms).
  *
- *   npm run bench:offer-detail-open [-- --runs 40 --slowdown 4]
+ *   npm run bench:offer-open [-- --runs 40 --slowdown 4]
+ *
+ * BENCH_PHASES=1 prints each run's steps (screen opened, detail request sent and answered, offer drawn),
+ * in ms after the event; BENCH_PROFILE=1 prints where five openings spend their time; BENCH_AWAY=1 measures
+ * with the profile page on view instead of the Jobs page.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -38,40 +42,42 @@ interface Probe {
 
 /**
  * Runs in the page before the app: notes when each "offer_new" reaches the socket (ahead of the realtime
- * client's own handler) and when the card with that offer's number is first drawn.
+ * client's own handler) and when the card with that offer's number is first drawn. Kept as plain script
+ * text, so no helper the script runner adds to compiled functions ends up in the page.
  */
-function installProbe(): void {
-  const probe: Probe = { arrived: {}, shown: {} };
-  (window as unknown as { __offerProbe: Probe }).__offerProbe = probe;
+const PROBE = `
+(() => {
+  const probe = { arrived: {}, shown: {}, opened: {} };
+  window.__offerProbe = probe;
   const Native = window.WebSocket;
   class ProbedSocket extends Native {
-    constructor(url: string | URL, protocols?: string | string[]) {
+    constructor(url, protocols) {
       super(url, protocols);
-      this.addEventListener('message', (e: MessageEvent) => {
+      this.addEventListener('message', (e) => {
         const at = performance.now();
         try {
-          const frame = JSON.parse(String(e.data)) as { data?: unknown };
-          const data = JSON.parse(String(frame.data)) as { message?: string; bookingid?: number };
+          const frame = JSON.parse(String(e.data));
+          const data = JSON.parse(String(frame.data));
           if (data.message === 'offer_new') probe.arrived[String(data.bookingid)] = at;
-        } catch {
-          // not an event frame
-        }
+        } catch {}
       });
     }
   }
   window.WebSocket = ProbedSocket;
   const seen = () => {
     for (const id of Object.keys(probe.arrived)) {
+      if (probe.opened[id] === undefined && document.querySelector('.offer-details')) probe.opened[id] = performance.now();
       if (probe.shown[id] !== undefined) continue;
       const header = [...document.querySelectorAll('.offer-detail-job-id')].find((h) =>
-        h.textContent?.endsWith(`#${id}`),
+        (h.textContent || '').endsWith('#' + id),
       );
       // Drawn means the frame after the details went in.
       if (header) requestAnimationFrame(() => (probe.shown[id] ??= performance.now()));
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
-}
+})();
+`;
 
 function percentile(sorted: number[], p: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
@@ -93,6 +99,18 @@ async function oneOffer(page: Page, apiOrigin: string): Promise<number> {
     { timeout: 15_000, polling: 20 },
   );
   const ms = (await handle.jsonValue()) as number;
+  if (process.env.BENCH_PHASES) {
+    console.log(
+      await page.evaluate(`(() => {
+        const id = ${JSON.stringify(id)};
+        const p = window.__offerProbe;
+        const a = p.arrived[id];
+        const r = performance.getEntriesByType('resource').find((e) => e.name.includes('/offerjob/details/app/' + id));
+        const f = (x) => (x === undefined ? '-' : (x - a).toFixed(0));
+        return 'opened ' + f(p.opened[id]) + ' req ' + f(r && r.startTime) + ' resp ' + f(r && r.responseEnd) + ' shown ' + f(p.shown[id]);
+      })()`),
+    );
+  }
   // Closed again, so the next offer opens a screen of its own.
   await page.getByRole('button', { name: 'close' }).click();
   await page.waitForFunction(() => document.querySelectorAll('.offer-detail-job-id').length === 0);
@@ -129,7 +147,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     await context.grantPermissions(['geolocation'], { origin: web.origin });
     await context.setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
-    await context.addInitScript(installProbe);
+    await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
     await page.goto(web.origin);
     await page.waitForFunction(() => (window as unknown as { __appTest?: unknown }).__appTest !== undefined);
@@ -156,10 +174,56 @@ async function main(): Promise<void> {
       await new Promise((r) => setTimeout(r, 50));
     }
 
+    if (process.env.BENCH_AWAY) await page.locator('[data-testid="bottom-bar"] button').nth(3).click();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
     for (let i = 0; i < WARMUP; i++) await oneOffer(page, server.apiOrigin);
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      for (let i = 0; i < 5; i++) await oneOffer(page, server.apiOrigin);
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const dt = profile.timeDeltas ?? [];
+      (profile.samples ?? []).forEach((id, i) => {
+        const n = byId.get(id)!;
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log(
+        [...self]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 25)
+          .map(([k, v]) => `${v.toFixed(1)} ms ${k}`)
+          .join('\n'),
+      );
+      // Inclusive time of each function, its callees included, for the app's own chunks.
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const total = new Map<string, number>();
+      (profile.samples ?? []).forEach((id, i) => {
+        const seen = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const n = byId.get(at)!;
+          const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          total.set(key, (total.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+        }
+      });
+      console.log('--- inclusive');
+      console.log(
+        [...total]
+          .filter(([k]) => /\.js$/.test(k))
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 40)
+          .map(([k, v]) => `${v.toFixed(1)} ms ${k}`)
+          .join('\n'),
+      );
+    }
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) times.push(await oneOffer(page, server.apiOrigin));
     times.sort((a, b) => a - b);

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { acceptListFromJson, type AcceptList, type AllJob } from '../../../models/accept_offer';
 import { display } from '../../../models/recordKit';
 import { LocalizationService, tr, useTr } from '../../../services/localizationService';
@@ -219,6 +219,10 @@ export function AcceptOffers() {
   const t = useTr();
   const provider = useNotifier(futureDataProvider());
   const result = useHeldResult(provider.acceptOfferData);
+  // A pure function of the answer's text: every notification of the provider (an offer opening, a count)
+  // redraws this tab, and decoding the same list again each time holds up the screen on view.
+  const text = result.state === 'done' ? result.value : null;
+  const decoded = useMemo(() => (text === null ? null : sectionsOf(text)), [text]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
@@ -243,7 +247,7 @@ export function AcceptOffers() {
   } else if (result.state === 'failed') {
     body = <p className="accept-no-data-found">{t('No Data Found')}</p>;
   } else {
-    const sections = sectionsOf(result.value);
+    const sections = decoded;
     if (sections === null) {
       body = <p className="accept-no-data-found">{t('No Data Found')}</p>;
     } else if (sections.ongoing.length === 0 && sections.upcoming.length === 0) {

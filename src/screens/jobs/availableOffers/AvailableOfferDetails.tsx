@@ -1,6 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import paymentCard from '../../../assets/images/statementPageIcons/payment_card.svg';
 import { display, machineText } from '../../../models/recordKit';
 import { offerJobDetailsFromJson, type Message as Offer } from '../../../models/offerJobDetailsModel';
@@ -267,6 +267,10 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
   }, [provider, bookingId]);
 
   const result = useHeldResult(provider.detailData(DETAIL, bookingId));
+  // The offer follows from the answer's text alone; the provider notifies often (every list reload), and
+  // decoding the same text again would only hold up a new offer's first drawing.
+  const text = result.state === 'done' ? result.value : null;
+  const decoded = useMemo(() => (text === null ? null : firstOffer(text)), [text]);
 
   const accept = (offer: Offer) => {
     vibration().play(success);
@@ -285,7 +289,7 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
   } else if (result.state === 'failed') {
     body = <div className="centered offer-detail-no-data">{t('No Data Found')}</div>;
   } else {
-    const offer = firstOffer(result.value);
+    const offer = decoded;
     body =
       offer === null ? (
         <div className="centered offer-detail-no-data">{t('No Data Found')}</div>
@@ -296,9 +300,10 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
 
   return (
     <>
-      <IonContent className="offer-details">
+      {/* A plain scroller: a new offer's screen must draw at once, without a web component to set up first. */}
+      <div className="offer-details">
         <div className="offer-details-safe">{body}</div>
-      </IonContent>
+      </div>
       {isLoading && customLoader()}
     </>
   );

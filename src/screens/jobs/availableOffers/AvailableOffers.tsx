@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonHeader, IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { offerListFromJson, type AllJob, type OfferList } from '../../../models/offerList';
 import { display } from '../../../models/recordKit';
 import { useTr } from '../../../services/localizationService';
@@ -104,13 +104,16 @@ function OfferListView() {
   const t = useTr();
   const provider = useNotifier(futureDataProvider());
   const result = useHeldResult(provider.availableOfferData);
+  // A pure function of the answer's text, decoded once per answer rather than at every notification.
+  const text = result.state === 'done' ? result.value : null;
+  const decoded = useMemo(() => (text === null ? null : offersOf(text)), [text]);
   let body;
   if (result.state === 'pending') {
     body = linearCustomeLoader();
   } else if (result.state === 'failed') {
     body = <p className="jobs-no-data-found">{t('No Data Found')}</p>;
   } else {
-    const offers = offersOf(result.value);
+    const offers = decoded;
     if (offers === null) body = <p className="jobs-no-data-found">{t('No Data Found')}</p>;
     else if (offers.length === 0) {
       body = (
