@@ -1,7 +1,7 @@
 import { links } from '../services/platform/links';
-import { AppTheme } from '../utils/appTheme';
 import { env } from '../utils/env';
 import { Helper } from '../utils/helper';
+import './BottomInfo.css';
 
 const UNABLE = 'Unable to open webpage. Try again later';
 
@@ -20,20 +20,11 @@ async function openCompanySite(): Promise<void> {
 export function BottomInfo() {
   const year = new Date().getFullYear();
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
+    <div className="bottom-info">
       <button
         type="button"
+        className="bottom-info-link theme-paragraph"
         onClick={() => void openCompanySite()}
-        style={{
-          background: 'transparent',
-          border: 'none',
-          padding: '2px 24px',
-          cursor: 'pointer',
-          ...AppTheme.paragraph,
-          fontFamily: AppTheme.fontFamily,
-          fontSize: 13,
-          textAlign: 'center',
-        }}
       >
         {`Powered by Quorvantel © ${year}`}
       </button>

@@ -39,7 +39,7 @@ export function LanguageSelector({ color }: LanguageSelectorProps) {
   };
 
   return (
-    <div ref={root} style={{ position: 'relative', display: 'inline-flex' }}>
+    <div ref={root} className="language-selector">
       <button
         type="button"
         aria-label="Language"
@@ -47,9 +47,9 @@ export function LanguageSelector({ color }: LanguageSelectorProps) {
         aria-expanded={open}
         data-testid="language-selector"
         onClick={() => setOpen((o) => !o)}
-        style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', display: 'flex' }}
+        className="language-selector-button"
       >
-        <IonIcon icon={languageOutline} style={{ color, fontSize: 24 }} />
+        <IonIcon icon={languageOutline} className="language-selector-icon" style={{ color }} />
       </button>
       {open && (
         <ul className="language-menu" role="menu">

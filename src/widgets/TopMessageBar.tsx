@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, happyOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { ChangeNotifier, useNotifier } from '../utils/changeNotifier';
-import { argb } from '../utils/appTheme';
 import './topMessageBar.css';
 
 export type TopMessageKind = 'success' | 'error';
@@ -51,13 +50,7 @@ export function TopMessageBar({
 }) {
   const success = kind === 'success';
   return (
-    <div
-      className="top-message-bar"
-      role={success ? 'status' : 'alert'}
-      data-kind={kind}
-      onClick={onTap}
-      style={{ background: success ? argb(0xff00e676) : argb(0xffff5252) }}
-    >
+    <div className="top-message-bar" role={success ? 'status' : 'alert'} data-kind={kind} onClick={onTap}>
       <IonIcon
         aria-hidden
         className="top-message-bar-icon"
