@@ -4,7 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LIMIT_BYTES = 300 * 1000;
+// Held here so that it can only shrink; the aim is 178 kB.
+const LIMIT_BYTES = 230 * 1000;
 const dist = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist'));
 
 let html;

@@ -14,12 +14,13 @@ function releaseBuild() {
   try {
     const built = run('vite', ['build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'])();
     if (built !== 0) return built;
-    return (
-      spawnSync(process.execPath, [join(root, 'scripts', 'bundleCheck.mjs'), outDir], {
-        cwd: root,
-        stdio: 'inherit',
-      }).status ?? 1
-    );
+    for (const check of ['bundleCheck.mjs', 'coldStart.mjs']) {
+      const status =
+        spawnSync(process.execPath, [join(root, 'scripts', check), outDir], { cwd: root, stdio: 'inherit' })
+          .status ?? 1;
+      if (status !== 0) return status;
+    }
+    return 0;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -29,7 +30,7 @@ const steps = [
   ['Type-check (tsc -b)', run('tsc', ['-b'])],
   ['Lint (eslint .)', run('eslint', ['.'])],
   ['Formatting (prettier --check .)', run('prettier', ['--check', '.'])],
-  ['Release build and initial-chunk size', releaseBuild],
+  ['Release build: initial chunk and cold-start size', releaseBuild],
   ['Unit tests (vitest run)', run('vitest', ['run'])],
   ['Browser tests (vitest run --config vitest.e2e.config.ts)', () => runE2E()],
 ];

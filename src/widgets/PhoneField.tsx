@@ -1,51 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTr } from '../services/localizationService';
 import { navigatorKey } from '../services/navigation/navigator';
 import { countriesForPicker, formatTyped, PHONE_MAX_LENGTH, type PhoneCountry } from '../utils/phoneNumber';
 import './PhoneField.css';
 
-type FlagTable = Record<string, string>;
+// Each flag is a picture file of its own, fetched when it shows: the field's one flag at once, the list's as
+// the list scrolls to them. The build keeps them apart (no-inline) instead of writing them into the script.
+const flagFiles = import.meta.glob<string>('../../node_modules/country-flag-icons/3x2/*.svg', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
+const flagUrls = new Map(
+  Object.entries(flagFiles).map(([path, url]) => [/([A-Z]{2})\.svg$/.exec(path)?.[1] ?? path, url]),
+);
 
-let flagTable: FlagTable | undefined;
-let flagLoad: Promise<FlagTable> | undefined;
-
-// The flags are pictures, loaded apart from the first screens since they are many.
-function loadFlags(): Promise<FlagTable> {
-  flagLoad ??= import('country-flag-icons/string/3x2').then((m) => (flagTable = { ...m } as FlagTable));
-  return flagLoad;
-}
-
-function useFlags(): FlagTable | undefined {
-  const [flags, setFlags] = useState(flagTable);
-  useEffect(() => {
-    if (flags) return;
-    let live = true;
-    loadFlags()
-      .then((f) => live && setFlags(f))
-      .catch((e: unknown) => console.debug(`Flags not loaded: ${String(e)}`));
-    return () => {
-      live = false;
-    };
-  }, [flags]);
-  return flags;
-}
-
-function Flag({ isoCode, flags }: { isoCode: string; flags: FlagTable | undefined }) {
-  const svg = flags?.[isoCode.slice(0, 2).toUpperCase()];
-  return svg ? (
-    <img
-      className="flag-img"
-      alt={isoCode}
-      src={`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`}
-    />
+function Flag({ isoCode }: { isoCode: string }) {
+  const url = flagUrls.get(isoCode.slice(0, 2).toUpperCase());
+  return url ? (
+    <img className="flag-img" alt={isoCode} src={url} loading="lazy" decoding="async" />
   ) : (
-    <span className="flag-img" aria-label={isoCode} style={{ display: 'inline-block' }} />
+    <span className="flag-img flag-missing" aria-label={isoCode} />
   );
 }
 
 function CountrySheet({ onPick }: { onPick: (c: PhoneCountry) => void }) {
   const tr = useTr();
-  const flags = useFlags();
   const [query, setQuery] = useState('');
   const q = query.trim().toLowerCase();
   const shown = countriesForPicker().filter(
@@ -65,7 +45,7 @@ function CountrySheet({ onPick }: { onPick: (c: PhoneCountry) => void }) {
         {shown.map((c) => (
           <li key={c.isoCode}>
             <button type="button" onClick={() => onPick({ isoCode: c.isoCode, dialCode: c.dialCode })}>
-              <Flag isoCode={c.isoCode} flags={flags} />
+              <Flag isoCode={c.isoCode} />
               <span style={{ flex: 1 }}>{c.name}</span>
               <span>{c.dialCode}</span>
             </button>
@@ -89,7 +69,6 @@ export interface PhoneFieldProps {
 /** A phone-number field with its country button and picker sheet. */
 export function PhoneField({ country, text, error, onTextChange, onCountryChange }: PhoneFieldProps) {
   const tr = useTr();
-  const flags = useFlags();
 
   const pickCountry = async () => {
     const picked = await navigatorKey.showDialog<PhoneCountry>((close) => <CountrySheet onPick={close} />, {
@@ -109,7 +88,7 @@ export function PhoneField({ country, text, error, onTextChange, onCountryChange
           aria-label={`${country.isoCode} ${country.dialCode}`}
           onClick={() => void pickCountry()}
         >
-          <Flag isoCode={country.isoCode} flags={flags} />
+          <Flag isoCode={country.isoCode} />
           <span data-testid="dial-code">{country.dialCode}</span>
         </button>
         <input

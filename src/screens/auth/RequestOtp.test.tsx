@@ -38,7 +38,8 @@ describe('sign-in tabs screen', () => {
     expect(screen.getByTestId('tab-driver')).toHaveTextContent('DRIVER');
     expect(screen.getByTestId('welcome-block')).toHaveTextContent('Welcome to Tarnwick Motors Driver App');
     expect(screen.getByTestId('driver-login')).toBeVisible();
-    expect(screen.getByTestId('partner-login')).not.toBeVisible();
+    // The partner form's code is not even loaded before its tab opens.
+    expect(screen.queryByTestId('partner-login')).toBeNull();
   });
 
   it('choosing Portuguese redraws the page and tells the backend, before any login', async () => {
@@ -60,10 +61,10 @@ describe('sign-in tabs screen', () => {
     expect(LocalizationService.getCurrentLang()).toBe(' •  Português');
   });
 
-  it('switching tabs keeps what was typed in each', () => {
+  it('switching tabs keeps what was typed in each', async () => {
     fireEvent.change(screen.getByTestId('phone-input'), { target: { value: '07400 123456' } });
     fireEvent.click(screen.getByTestId('tab-partner'));
-    expect(screen.getByTestId('partner-login')).toBeVisible();
+    expect(await screen.findByTestId('partner-login')).toBeVisible();
     fireEvent.click(screen.getByTestId('tab-driver'));
     expect(screen.getByTestId('phone-input')).toHaveValue('07400 123456');
   });

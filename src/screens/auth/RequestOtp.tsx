@@ -1,14 +1,16 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { localeState, useTr } from '../../services/localizationService';
 import { useNotifier } from '../../utils/changeNotifier';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import { LanguageSelector } from '../../widgets/LanguageSelector';
 import '../signInScreens.css';
 import { DriverLogin } from './DriverLogin';
-import { PartnerLogin } from './PartnerLogin';
 
 const SWIPE_PX = 60;
+
+// Most sign-ins are drivers': the partner form's code loads when its tab first opens.
+const PartnerLogin = lazy(() => import('./PartnerLogin').then((m) => ({ default: m.PartnerLogin })));
 
 /**
  * Whether the on-screen keyboard is up. A web view has no inset to read, so the view shrinking well below
@@ -41,7 +43,12 @@ function useKeyboardOpen(): boolean {
 export function RequestOtp() {
   const tr = useTr();
   useNotifier(localeState);
-  const [tab, setTab] = useState(0);
+  const [tab, showTab] = useState(0);
+  const [partnerOpened, setPartnerOpened] = useState(false);
+  const setTab = (i: number) => {
+    showTab(i);
+    if (i === 1) setPartnerOpened(true);
+  };
   const keyboardOpen = useKeyboardOpen();
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const code = (localeState.current?.languageCode ?? 'en').toUpperCase();
@@ -105,7 +112,11 @@ export function RequestOtp() {
             <DriverLogin />
           </div>
           <div role="tabpanel" style={{ display: tab === 1 ? 'flex' : 'none' }}>
-            <PartnerLogin />
+            {partnerOpened && (
+              <Suspense fallback={null}>
+                <PartnerLogin />
+              </Suspense>
+            )}
           </div>
         </div>
         <BottomInfo />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import type { FutureDataProvider } from '../../services/providers/futureDataProvider';
@@ -38,7 +39,12 @@ const MONTHS = [
 const provider = (): FutureDataProvider => held.provider!;
 
 async function open(months: unknown = { code: 200, message: MONTHS }) {
-  render(<StatementScreen />);
+  // Strict mode mounts the page twice, as a development build does: that must not ask twice either.
+  render(
+    <StrictMode>
+      <StatementScreen />
+    </StrictMode>,
+  );
   const p = provider();
   await act(async () => {
     p.statementMonthListData = holdResult(Promise.resolve(JSON.stringify(months)));

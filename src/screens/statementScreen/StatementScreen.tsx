@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import amountIcon from '../../assets/images/statementPageIcons/amount.svg';
 import dateIcon from '../../assets/images/statementPageIcons/date.svg';
 import downloadIcon from '../../assets/images/statementPageIcons/download.svg';
@@ -157,8 +157,16 @@ function StatementSection({
 
   // Not at every drawing: a provider notification (a realtime event) leaves the search standing. Closing the
   // list asks again; a choice of month both changes the period and closes the list, and asks once.
+  // The period last asked for while the list stayed closed: the effect running again for it (a mount that
+  // React repeats in development) reuses that search instead of sending a second one.
+  const askedFor = useRef<string | null>(null);
   useEffect(() => {
-    if (hidden) return;
+    if (hidden) {
+      askedFor.current = null;
+      return;
+    }
+    if (askedFor.current === key) return;
+    askedFor.current = key;
     const pending = holdResult(
       StatementAPIService.getStatementData(
         prefText(PrefKeys.driverId),

@@ -1,10 +1,10 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Helper } from '../../utils/helper';
 import { files, type Folder } from './files';
 import { httpTransport } from './http';
+import { appSettings } from './appSettings';
 import { adapter } from './platform';
 import { errorText } from '../../utils/errorText';
 import { isWebLink } from '../../utils/urlBrowser';
@@ -242,10 +242,7 @@ const nativeDownloads = (): DownloadDevice => ({
     const { publicStorage } = await Filesystem.requestPermissions();
     return publicStorage === 'granted';
   },
-  async openAppSettings() {
-    // The launcher passes no package to a settings action, so the list of apps is the nearest page it opens.
-    await AppLauncher.openUrl({ url: 'android.settings.APPLICATION_SETTINGS' });
-  },
+  openAppSettings: () => appSettings().open(),
   save: (folder, name, bytes) => files().writeBytes(folder, name, bytes),
   remove: (folder, name) => files().remove(folder, name),
   async open(file) {

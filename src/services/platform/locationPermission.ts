@@ -1,6 +1,6 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Geolocation } from '@capacitor/geolocation';
 import type { PermissionStatus } from '../../utils/constants';
+import { appSettings } from './appSettings';
 import { adapter } from './platform';
 
 /** The app's permission to use the location, and the system page where the user can change it. */
@@ -9,7 +9,10 @@ export interface LocationPermissions {
   status(): Promise<PermissionStatus>;
   /** Asks the user for the location at all times (in the background too); resolves with the answer. */
   requestAlways(): Promise<PermissionStatus>;
-  /** Opens the system settings where the app's permissions are changed. */
+  /**
+   * Opens the app's own settings page, where its permissions are changed; resolves when the driver has come
+   * back to the app (at once where nothing was opened).
+   */
   openSettings(): Promise<void>;
 }
 
@@ -22,7 +25,7 @@ function fromState(state: string): PermissionStatus {
 
 // The plugin names Android's fine location 'location' and its coarse one 'coarseLocation'. It never asks
 // for background access, and its 'granted' cannot tell "all the time" from "while the app is in use".
-const nativeLocationPermissions = (): LocationPermissions => ({
+export const nativeLocationPermissions = (): LocationPermissions => ({
   async status() {
     return fromState((await Geolocation.checkPermissions()).location);
   },
@@ -30,11 +33,18 @@ const nativeLocationPermissions = (): LocationPermissions => ({
     const result = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
     return fromState(result.location);
   },
+  // A refused permission is asked again only after the driver has been to the settings page: asking at
+  // once would bring the alert straight back, since Android shows no prompt after a second refusal.
   async openSettings() {
-    // The launcher passes no package to a settings action, so the app's own page is out of reach; the
-    // list of apps is the nearest page it can open.
-    const { completed } = await AppLauncher.openUrl({ url: 'android.settings.APPLICATION_SETTINGS' });
-    if (!completed) throw new Error('Could not open the system settings');
+    const settings = appSettings();
+    const back = settings.whenBack();
+    try {
+      await settings.open();
+    } catch (e) {
+      back.cancel();
+      throw e;
+    }
+    await back.done;
   },
 });
 

@@ -242,8 +242,15 @@ export function CompleteJobsDetails({ jobId, isPricesView }: CompleteJobsDetails
   useEffect(() => {
     SharedServices.screenTracer('CompleteJobsDetails', jobId);
     const data = futureDataProvider();
-    data.getProviderCompletedJobsDetailsData(jobId).catch(() => undefined);
-    return () => data.releaseDetail('completed', jobId);
+    data.holdDetail('completed', jobId);
+    // After the first frame, and cancelled with the screen: a screen taken down before then sends nothing.
+    const afterFirstFrame = setTimeout(() => {
+      data.getProviderCompletedJobsDetailsData(jobId).catch(() => undefined);
+    }, 0);
+    return () => {
+      clearTimeout(afterFirstFrame);
+      data.releaseDetail('completed', jobId);
+    };
   }, [jobId]);
 
   const goBack = () => navigatorKey.remove(entryId);

@@ -75,7 +75,10 @@ export function CompletePage({ bookingId, isParkingCharge }: CompletePageProps) 
     () => new CompletePageState(bookingId, isParkingCharge, dialogs, () => backToHomeShell(entryId)),
   );
   useNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
 
   const pick = async (source: Source) => {
     try {

@@ -113,6 +113,11 @@ export class CompletePageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The screen is on view; a development build takes it down and puts it up again once at the start. */
+  attach(): void {
+    this.closed = false;
+  }
+
   /** The screen has closed: what answers later shows nowhere, and the photos' URLs are released. */
   dispose(): void {
     this.closed = true;
