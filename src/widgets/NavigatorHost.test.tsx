@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navigatorKey } from '../services/navigation/navigator';
 import { holdResult, useHeldResult } from '../services/providers/useHeldResult';
-import { ChangeNotifier, useNotifier } from '../utils/changeNotifier';
+import { COVERED_PAGE_DELAY_MS, ChangeNotifier, useNotifier } from '../utils/changeNotifier';
 import { NavigatorHost } from './NavigatorHost';
 import { useIsTopPage } from './pageContext';
 
@@ -51,8 +51,22 @@ describe('pages under another page', () => {
     expect(drawn.length).toBe(whileUnder);
 
     act(() => navigatorKey.pop());
+    expect(drawn.length).toBe(whileUnder + 1);
     expect(drawn.at(-1)).toBe('2 three offers top');
     expect(screen.getByTestId('list').textContent).toBe('2 three offers top');
+  });
+
+  it('a covered page catches up a moment later, in one drawing', async () => {
+    const { counter, answer, drawn } = setUp();
+    act(() => void navigatorKey.push(<p>offer</p>, { name: 'offer' }));
+    const whileUnder = drawn.length;
+    act(() => counter.bump());
+    await act(async () => answer('three offers'));
+    act(() => counter.bump());
+    expect(drawn.length).toBe(whileUnder);
+    await act(() => new Promise((r) => setTimeout(r, COVERED_PAGE_DELAY_MS + 50)));
+    expect(drawn.slice(whileUnder)).toEqual(['2 three offers under']);
+    expect(screen.getByTestId('list').textContent).toBe('2 three offers under');
   });
 
   it('a page under a dialog is still on view and keeps drawing', async () => {

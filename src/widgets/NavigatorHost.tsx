@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo } from 'react';
-import { CoveredPageContext, type PageCover } from '../utils/changeNotifier';
+import { CoveredPageContext, pageCover } from '../utils/changeNotifier';
 import { navigatorKey, type DialogEntry, type PageEntry } from '../services/navigation/navigator';
 import { useNotifier } from '../utils/changeNotifier';
 import { PageContext } from './pageContext';
@@ -47,11 +47,12 @@ const PageLayer = memo(function PageLayer({
   onTop: boolean;
 }) {
   const page = useMemo(() => ({ entryId: entry.id }), [entry.id]);
-  const cover = useMemo<PageCover>(
-    () => ({
-      covered: () => navigatorKey.topPage()?.id !== entry.id,
-      subscribe: (listener) => navigatorKey.addListener(listener),
-    }),
+  const cover = useMemo(
+    () =>
+      pageCover(
+        () => navigatorKey.topPage()?.id !== entry.id,
+        (listener) => navigatorKey.addListener(listener),
+      ),
     [entry.id],
   );
   return (

@@ -34,7 +34,7 @@ export function heldResultOf<T>(promise: Promise<T> | undefined): HeldResult<T> 
 /**
  * Pending / failed / done for the promise a screen reads now. When the provider replaces the promise, the
  * screen follows the new one; an answer to a superseded promise never shows. A screen under another page
- * draws the outcome once it is uncovered.
+ * draws the outcome a moment later.
  */
 export function useHeldResult<T>(promise: Promise<T> | undefined): HeldResult<T> {
   const subscribe = useCallback(
