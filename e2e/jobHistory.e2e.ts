@@ -339,23 +339,16 @@ describe("a completed job's details", () => {
     expect(await page.getByTestId('cash-icon').count()).toBe(0);
     expect(await page.getByTestId('waiting-text').textContent()).toBe('Waiting: €4.00 and €1.00 parking');
 
-    await page.evaluate(() => {
-      window.open = (url?: string | URL) => {
-        (window as unknown as { opened: string[] }).opened = [
-          ...((window as unknown as { opened?: string[] }).opened ?? []),
-          String(url),
-        ];
-        return null;
-      };
-    });
+    await (await hooks(page)).evaluate((h) => h.platform.start());
     await page.getByTestId('completed-details').getByRole('button', { name: 'Map', exact: true }).click();
     const dialog = dialogOf(page, 'select-map');
     await dialog.getByText('Select Map').waitFor();
     await dialog.getByText('Open Google Map').click();
     // The link opens once the platform has said it can open it, a moment after the tap.
-    await page.waitForFunction(() => (window as unknown as { opened?: string[] }).opened !== undefined);
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    // Pick-up, the three via points (the last one sent as whole numbers) and the drop-off.
+    await expect
+      .poll(async () => (await (await hooks(page)).evaluate((h) => h.platform.read())).links.length)
+      .toBeGreaterThan(0);
+    const opened = (await (await hooks(page)).evaluate((h) => h.platform.read())).links;
     expect(opened).toEqual([
       'https://www.google.com/maps/dir/51.4723,-0.4887/51.5238,-0.1586/51.5055,-0.0754/51.0,0.0/51.1537,-0.1821/',
     ]);

@@ -32,14 +32,9 @@ async function jobsPage(user: DemoUser): Promise<Page> {
     origin: origins.appOrigin,
   });
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
-  // Outside links are recorded instead of opened: the test machine reaches no outside host.
-  await page.addInitScript(() => {
-    const w = window as unknown as { openedLinks: string[] };
-    w.openedLinks = [];
-    window.open = (url?: string | URL) => (w.openedLinks.push(String(url)), null);
-  });
-  await page.reload();
   await waitForApp(page);
+  // Outside links are recorded instead of opened: the test machine reaches no outside host.
+  await (await appHooks(page)).evaluate((h) => h.platform.start());
   await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/LandingScreen'), sessionOf(user));
   await page.getByRole('tab', { name: /^Accepted/ }).waitFor();
   return page;
@@ -127,7 +122,7 @@ describe('the offers tab', () => {
     );
     await first.getByRole('button', { name: 'Drop Off: map' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks))
+      .poll(async () => (await (await appHooks(page)).evaluate((h) => h.platform.read())).links)
       .toEqual([
         'https://www.google.com/maps/search/?api=1&query=Gatwick%20Airport%20South%20Terminal%2C%20Crawley',
       ]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildFixtures } from '../devserver/fixtures';
 import { driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import { backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+import { appHooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
 
 const { users, jobs } = buildFixtures(origins.siteOrigin);
 const P = '/api/v1/web/driver/app';
@@ -10,15 +10,7 @@ const TAKE = `${P}/action/accept/job`;
 const VEHICLES = '/api/v1/booking/load/drivers/';
 const DETAILS = `${P}/profile/offerjob/details/app/`;
 
-interface Hooks {
-  topPageName(): string | undefined;
-  startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
-}
-
-const hooks = (page: Page) =>
-  page.evaluateHandle(() => (window as unknown as { __appTest: Hooks }).__appTest);
-const topPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: Hooks }).__appTest.topPageName());
+const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
 
 /** The seeded offers of a user, in seed order. */
 const offersOf = (key: string) => jobs.filter((j) => j.userKey === key && j.list === 'offer');
@@ -47,7 +39,7 @@ async function signedIn(user: DemoUser): Promise<Page> {
   await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
   await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
   await waitForApp(page);
-  await (await hooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
+  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
   await page.getByTestId('bottom-bar').waitFor({ timeout: 10_000 });
   await backend.waitForSubscription(driverChannel(user.login));
   return page;

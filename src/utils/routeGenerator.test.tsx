@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteGenerator } from './routeGenerator';
 
@@ -41,10 +41,10 @@ describe('route table', () => {
   });
 
   it('"/DriverProfile" builds the partner company profile', async () => {
+    // The page's code loads on first use, which under a busy suite can outlast any fixed wait: load the
+    // module first (the route table's lazy import then resolves from the same cache), then look for the page.
+    await import('../screens/profile/PartnersProfile');
     render(<>{RouteGenerator.generateRoute('/DriverProfile').element}</>);
-    // The page's code loads on first use, which can take more than a second while the whole suite runs.
-    await waitFor(() => expect(screen.getByTestId('partner-profile')).toBeInTheDocument(), {
-      timeout: 5_000,
-    });
+    expect(await screen.findByTestId('partner-profile')).toBeInTheDocument();
   });
 });

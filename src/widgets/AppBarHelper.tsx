@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../services/navigation/navigator';
-import { argb } from '../utils/appTheme';
+import './AppBarHelper.css';
 
 export interface AppBarHelperProps {
   title: string;
@@ -13,31 +13,14 @@ export interface AppBarHelperProps {
 /** The app bar of inner pages: a back arrow that closes the page, and the title centred. */
 export function AppBarHelper({ title, height = 60 }: AppBarHelperProps) {
   return (
-    <IonHeader className="ion-no-border" style={{ boxShadow: 'none' }}>
-      <IonToolbar
-        style={{ '--min-height': `${height}px`, '--background': argb(0xfff1f1f1) } as CSSProperties}
-      >
+    <IonHeader className="ion-no-border app-bar">
+      <IonToolbar className="app-bar-toolbar" style={{ '--min-height': `${height}px` } as CSSProperties}>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => navigatorKey.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: 20, color: argb(0xff2f2e36) }} />
+            <IonIcon slot="icon-only" icon={arrowBack} className="app-bar-back" />
           </IonButton>
         </IonButtons>
-        <IonTitle
-          style={{
-            textAlign: 'center',
-            color: argb(0xff211e1e),
-            fontSize: 16,
-            fontWeight: 600,
-            letterSpacing: 0.15,
-            // The title stays centred on the bar, not in the room the back button leaves.
-            position: 'absolute',
-            inset: 0,
-            padding: '0 56px',
-            pointerEvents: 'none',
-          }}
-        >
-          {title}
-        </IonTitle>
+        <IonTitle className="app-bar-title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

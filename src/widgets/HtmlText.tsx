@@ -7,13 +7,14 @@ export interface HtmlTextProps {
   /** The backend's HTML; it is sanitised before it is drawn. */
   html: string;
   style?: CSSProperties;
+  className?: string;
   testId?: string;
   /** "contact" keeps the page's tel: and mailto: links as well as its web links. */
   links?: LinkKinds;
 }
 
 /** Draws the backend's formatted text; a tap on a link opens it outside the app. */
-export function HtmlText({ html, style, testId, links: kinds = 'web' }: HtmlTextProps) {
+export function HtmlText({ html, style, className, testId, links: kinds = 'web' }: HtmlTextProps) {
   const clean = useMemo(() => sanitizeBackendHtml(html, kinds), [html, kinds]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     if (!(e.target instanceof Element) || !e.target.closest('a')) return;
@@ -25,6 +26,12 @@ export function HtmlText({ html, style, testId, links: kinds = 'web' }: HtmlText
         .catch((err: unknown) => reportError(err, 'opening a link'));
   };
   return (
-    <div data-testid={testId} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div
+      data-testid={testId}
+      className={className}
+      style={style}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }

@@ -1,14 +1,14 @@
 import { Browser } from '@capacitor/browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, openOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { useTr } from '../services/localizationService';
 import { navigatorKey } from '../services/navigation/navigator';
 import { httpTransport, type RawResponse } from '../services/platform/http';
 import { adapter } from '../services/platform/platform';
-import { AppTheme, argb } from '../utils/appTheme';
 import { isWebLink } from '../utils/urlBrowser';
 import { linearCustomeLoader } from './loaders';
+import './WebViewScreen.css';
 
 /** Opens a page outside the app: the in-app browser tab on the phone, a new tab on the web. */
 export const externalBrowser = adapter(
@@ -81,13 +81,13 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': argb(0xfff1f1f1) } as CSSProperties}>
+        <IonToolbar className="webview-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigatorKey.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: argb(0xff2f2e36) }} />
+              <IonIcon slot="icon-only" icon={arrowBack} className="webview-back" />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ ...AppTheme.heading, textAlign: 'center' }}>{title}</IonTitle>
+          <IonTitle className="theme-heading webview-title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
@@ -99,27 +99,17 @@ export function WebViewScreen({ url, title }: { url: string; title: string }) {
             // No allow-scripts and no allow-same-origin: the page's scripts never run.
             sandbox=""
             referrerPolicy="no-referrer"
-            style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#ffffff' }}
+            className="webview-frame"
           />
         )}
         {state === 'failed' && (
-          <div
-            className="centered"
-            style={{ flexDirection: 'column', padding: 24 }}
-            data-testid="webview-failed"
-          >
-            <p style={AppTheme.subHeading}>{tr('Sorry something went wrong')}</p>
-            <p style={AppTheme.paragraph}>Unable to open webpage. Try again later</p>
+          <div className="centered webview-failed" data-testid="webview-failed">
+            <p className="theme-sub-heading">{tr('Sorry something went wrong')}</p>
+            <p className="theme-paragraph">Unable to open webpage. Try again later</p>
             {isWebLink(startUrl) && (
               <button
                 type="button"
-                style={{
-                  ...AppTheme.btnStyle,
-                  ...AppTheme.btnText,
-                  display: 'flex',
-                  gap: 8,
-                  alignItems: 'center',
-                }}
+                className="theme-button webview-open"
                 onClick={() => void externalBrowser().open(startUrl)}
               >
                 <IonIcon icon={openOutline} aria-hidden />

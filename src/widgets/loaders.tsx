@@ -1,8 +1,8 @@
 import { IonProgressBar } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTr } from '../services/localizationService';
-import { AppTheme, argb } from '../utils/appTheme';
 import './sharedElements.css';
+import './loaders.css';
 
 const DOTS = 12;
 
@@ -28,52 +28,20 @@ function DotSpinner({ color, size, cycleMs }: { color: string; size: number; cyc
 /** A thin, endlessly running bar, shown while a list or a detail loads. */
 export function linearCustomeLoader() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="linear-loader">
-      <IonProgressBar
-        type="indeterminate"
-        style={
-          {
-            height: 2,
-            '--background': argb(0xfff9f9f9),
-            '--progress-background': argb(0xff211e1e),
-          } as CSSProperties
-        }
-      />
+    <div className="linear-loader" data-testid="linear-loader">
+      <IonProgressBar type="indeterminate" className="linear-loader-bar" />
     </div>
   );
 }
 
 function CustomLoader() {
   const tr = useTr();
-  const cover = argb(0xfff9f9f9);
   return (
-    <div
-      data-testid="custom-loader"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1500,
-        background: cover,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: 120,
-          height: 120,
-          borderRadius: 16,
-          background: cover,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <DotSpinner color={argb(0xff2f2e36)} size={60} cycleMs={1200} />
-        <div style={{ height: 10 }} />
-        <span style={AppTheme.paragraph}>{tr('Please wait...')}</span>
+    <div data-testid="custom-loader" className="custom-loader">
+      <div className="custom-loader-box">
+        <DotSpinner color="var(--app-heading)" size={60} cycleMs={1200} />
+        <div className="custom-loader-gap" />
+        <span className="theme-paragraph">{tr('Please wait...')}</span>
       </div>
     </div>
   );

@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import type { TextPageRecord } from '../../models/textPageRecord';
 import { localeState } from '../../services/localizationService';
-import { argb } from '../../utils/appTheme';
 import { useNotifier } from '../../utils/changeNotifier';
 import { AppBarHelper } from '../../widgets/AppBarHelper';
 import { HtmlText } from '../../widgets/HtmlText';
 import { linearCustomeLoader } from '../../widgets/loaders';
+import './generalScreens.css';
 
 type Body = { kind: 'pending' } | { kind: 'failed' } | { kind: 'done'; html: string };
 
@@ -47,19 +47,11 @@ export function TextPageView({ title, noDataText, load, decode }: TextPageViewPr
   return (
     <>
       <AppBarHelper title={title} height={60} />
-      <IonContent style={{ '--background': argb(0xff0d0d0d) } as CSSProperties}>
+      <IonContent className="general-content">
         {body.kind === 'pending' && linearCustomeLoader()}
-        {body.kind === 'failed' && (
-          <div className="centered" style={{ color: '#ffffff' }}>
-            {noDataText}
-          </div>
-        )}
+        {body.kind === 'failed' && <div className="centered text-page-failed">{noDataText}</div>}
         {body.kind === 'done' && (
-          <HtmlText
-            testId="text-page-body"
-            html={`<div>${body.html}</div>`}
-            style={{ padding: '20px 8px 0', color: '#ffffff' }}
-          />
+          <HtmlText testId="text-page-body" html={`<div>${body.html}</div>`} className="text-page-body" />
         )}
       </IonContent>
     </>

@@ -4,9 +4,9 @@ import { useEffect, useRef } from 'react';
 import { useTr } from '../../services/localizationService';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { openTermsAndContinue } from '../../services/session/sessionCheck';
-import { AppTheme } from '../../utils/appTheme';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import '../signInScreens.css';
+import './introScreen.css';
 
 const COUNTDOWN_FROM = 5;
 
@@ -50,10 +50,10 @@ export function IntroScreen() {
     <>
       <IonContent>
         <div className="intro-body" data-testid="intro-screen">
-          <div style={AppTheme.heading}>{tr('Hi,')}</div>
-          <div style={{ ...AppTheme.heading, fontSize: 38, color: AppTheme.primaryColor }}>{name}</div>
-          <div style={{ height: '5vh' }} />
-          <p style={{ ...AppTheme.paragraph, textAlign: 'left', margin: 0 }}>
+          <div className="theme-heading">{tr('Hi,')}</div>
+          <div className="theme-heading intro-name">{name}</div>
+          <div className="intro-gap" />
+          <p className="theme-paragraph intro-text">
             {`${tr('You have successfully logged in to')} ${company} ${tr('App')}`}
           </p>
         </div>
@@ -69,7 +69,7 @@ export function IntroScreen() {
           </button>
         </div>
       </IonContent>
-      <div style={{ background: '#f1f1f1' }}>
+      <div className="intro-footer">
         <BottomInfo />
       </div>
     </>

@@ -9,6 +9,7 @@ import { Helper } from '../../utils/helper';
 import { heightBox } from '../../utils/sizeConfig';
 import { NoInternet } from '../../widgets/NoInternet';
 import '../signInScreens.css';
+import './splashScreen.css';
 
 const SPLASH_MS = 2000;
 // While the status check gets no answer, it is asked again when the network comes back, and meanwhile
@@ -88,7 +89,7 @@ export function SplashScreen() {
   return (
     <IonContent>
       <div data-testid="splash" className="splash-page">
-        <img src={logo} alt="Tarnwick Motors" style={{ width: '50%' }} />
+        <img src={logo} alt="Tarnwick Motors" className="splash-logo" />
         <div className="splash-footer">
           <div>{`${new Date().getFullYear()} © Quorvantel`}</div>
           {heightBox(10)}

@@ -1,17 +1,17 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowForwardOutline, documentTextOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { seg } from '../../services/apiBase';
 import { useTr } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
 import { PrefKeys, prefs } from '../../services/preferenceService';
-import { AppTheme, argb } from '../../utils/appTheme';
 import { env } from '../../utils/env';
 import { Helper } from '../../utils/helper';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import { usePageEntryId } from '../../widgets/pageContext';
 import { WebViewScreen } from '../../widgets/WebViewScreen';
 import '../signInScreens.css';
+import './termsCondition.css';
 
 type Box = 'terms' | 'handbook' | 'privacy' | 'gps';
 
@@ -57,22 +57,17 @@ export function TermsAndConditionScreen() {
     else Helper.showSnackBar('error', tr('Please check the boxes to continue'));
   };
 
-  const paragraph = { ...AppTheme.paragraph, fontSize: 13, margin: '20px 0 0' };
-
   return (
     <>
-      <IonContent style={{ '--background': '#ffffff' } as CSSProperties}>
+      <IonContent className="terms-content">
         <div className="terms-body" data-testid="terms-screen">
-          <IonIcon
-            icon={documentTextOutline}
-            style={{ width: 70, height: 70, color: AppTheme.primaryColor }}
-          />
-          <h1 style={{ ...AppTheme.heading, margin: '20px 0 0' }}>{tr('Terms & Conditions')}</h1>
-          <p style={paragraph}>{tr('terms_des')}</p>
-          <p style={paragraph}>{tr('term_1')}</p>
-          <p style={paragraph}>{tr('term_2')}</p>
-          <p style={paragraph}>{tr('term_3')}</p>
-          <div style={{ height: 20 }} />
+          <IonIcon icon={documentTextOutline} className="terms-icon" />
+          <h1 className="theme-heading terms-title">{tr('Terms & Conditions')}</h1>
+          <p className="theme-paragraph terms-text">{tr('terms_des')}</p>
+          <p className="theme-paragraph terms-text">{tr('term_1')}</p>
+          <p className="theme-paragraph terms-text">{tr('term_2')}</p>
+          <p className="theme-paragraph terms-text">{tr('term_3')}</p>
+          <div className="terms-gap" />
           {rows.map((row) => (
             <div key={row.box} className="terms-row">
               <input
@@ -84,9 +79,8 @@ export function TermsAndConditionScreen() {
               />
               <button
                 type="button"
-                className="text-link"
+                className="text-link terms-link"
                 data-testid={`terms-link-${row.box}`}
-                style={{ color: argb(0xff211e1e), fontWeight: 600 }}
                 onClick={() => openLink(row)}
               >
                 {tr(row.label)}
@@ -94,7 +88,7 @@ export function TermsAndConditionScreen() {
             </div>
           ))}
           <div className="accept-bar">
-            <span style={{ ...AppTheme.heading, flex: 1 }}>{tr('Accept & Proceed')}</span>
+            <span className="theme-heading terms-accept-label">{tr('Accept & Proceed')}</span>
             <button
               type="button"
               className="round-arrow"
@@ -107,7 +101,7 @@ export function TermsAndConditionScreen() {
           </div>
         </div>
       </IonContent>
-      <div style={{ background: '#ffffff' }}>
+      <div className="terms-footer">
         <BottomInfo />
       </div>
     </>

@@ -9,26 +9,41 @@ afterEach(() => {
 
 describe('a vibration pattern', () => {
   it.each([
-    ['success (a pause alone)', success, []],
-    ['error (a pause alone)', error, []],
     [
-      'pause, buzz, pause, buzz',
-      [100, 200, 50, 300],
+      'success: two short buzzes 1 ms apart',
+      success,
       [
-        { at: 100, duration: 200 },
-        { at: 350, duration: 300 },
+        { at: 0, duration: 300 },
+        { at: 301, duration: 300 },
       ],
     ],
-    ['an empty buzz', [0, 0, 10, 40], [{ at: 10, duration: 40 }]],
-  ])('%s buzzes as the phone reads it', (_name, pattern, expected) => {
+    [
+      'error: two buzzes half a second apart',
+      error,
+      [
+        { at: 0, duration: 300 },
+        { at: 800, duration: 300 },
+      ],
+    ],
+    [
+      'two pauses, three buzzes',
+      [100, 50],
+      [
+        { at: 0, duration: 300 },
+        { at: 400, duration: 300 },
+        { at: 750, duration: 300 },
+      ],
+    ],
+    ['no pause, one buzz', [], [{ at: 0, duration: 300 }]],
+  ])('%s', (_name, pattern, expected) => {
     expect(vibrationsOf(pattern)).toEqual(expected);
   });
 
-  it('reaches the web vibrator with a leading empty buzz, as the web reads patterns buzz first', () => {
+  it('reaches the web vibrator as buzz, pause, buzz', () => {
     const vibrate = vi.fn(() => true);
     vi.stubGlobal('navigator', { ...navigator, vibrate });
     vibration.set(undefined);
-    vibration().play([100, 200]);
-    expect(vibrate).toHaveBeenCalledWith([0, 100, 200]);
+    vibration().play(error);
+    expect(vibrate).toHaveBeenCalledWith([300, 500, 300]);
   });
 });

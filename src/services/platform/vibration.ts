@@ -2,21 +2,24 @@ import { Haptics } from '@capacitor/haptics';
 import { adapter } from './platform';
 
 /**
- * Short feedback buzzes. A pattern lists durations in milliseconds as the phone's vibrator reads them: a
- * pause, then a vibration, then a pause, and so on. A pattern that holds only a pause buzzes not at all.
+ * Short feedback buzzes. A pattern is a list of pauses: the phone buzzes for its standard length, waits that
+ * length plus the first pause, buzzes again, and so on, so a pattern of one pause gives two short buzzes.
  */
 export interface Vibration {
   play(pattern: readonly number[]): void;
 }
 
-/** The vibrations of a pattern, each with the time it starts after the pattern began. */
+/** How long one buzz lasts; the Android vibrator's own default for a plain vibrate. */
+export const BUZZ_MS = 300;
+
+/** The buzzes of a pattern, each with the time it starts after the pattern began. */
 export function vibrationsOf(pattern: readonly number[]): { at: number; duration: number }[] {
-  const out: { at: number; duration: number }[] = [];
+  const out = [{ at: 0, duration: BUZZ_MS }];
   let at = 0;
-  pattern.forEach((ms, i) => {
-    if (i % 2 === 1 && ms > 0) out.push({ at, duration: ms });
-    at += ms;
-  });
+  for (const pause of pattern) {
+    at += BUZZ_MS + Math.max(0, pause);
+    out.push({ at, duration: BUZZ_MS });
+  }
   return out;
 }
 
@@ -33,8 +36,10 @@ const nativeVibration = (): Vibration => ({
 
 const webVibration = (): Vibration => ({
   play(pattern) {
-    // The web reads a pattern the other way round (a vibration first), so it starts with an empty one.
-    if (typeof navigator.vibrate === 'function') navigator.vibrate([0, ...pattern]);
+    // The web reads a pattern as buzz, pause, buzz, …: each pause sits between two buzzes of standard length.
+    if (typeof navigator.vibrate === 'function') {
+      navigator.vibrate([BUZZ_MS, ...pattern.flatMap((pause) => [Math.max(0, pause), BUZZ_MS])]);
+    }
   },
 });
 
