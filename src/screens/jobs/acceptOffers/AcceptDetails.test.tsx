@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService, localeState } from '../../../services/localizationService';
 import { httpTransport } from '../../../services/platform/http';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
+import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { installFakeBackend, type FakeBackend } from '../../../services/testSupport/fakeBackend';
 import { appValues } from '../../../utils/constants';
 import { topMessenger } from '../../../widgets/TopMessageBar';
@@ -81,6 +83,7 @@ describe('loading the job', () => {
     render(<AcceptDetails bookingId="7001" title="Upcoming Job" />);
     expect(screen.getByTestId('linear-loader')).toBeInTheDocument();
     expect(prefs.getString(PrefKeys.currentPage)).toBeNull();
+    await waitFor(() => expect(backend.sentTo(DETAILS)).toHaveLength(1));
     await act(async () => release());
     await screen.findByTestId('job-card');
     expect(screen.getByText('UPCOMING JOB')).toBeInTheDocument();
@@ -100,6 +103,45 @@ describe('loading the job', () => {
     await openScreen();
     expect(screen.getByText('No Data Found')).toBeInTheDocument();
     expect(screen.queryByTestId('job-card')).toBeNull();
+  });
+
+  it('mounted twice, as a development build does, it loads once and checks the permission once', async () => {
+    withJob({});
+    const status = vi.fn(() => Promise.resolve('granted' as const));
+    locationPermissions.set({
+      status,
+      requestAlways: () => Promise.resolve('granted'),
+      openSettings: () => Promise.resolve(),
+    });
+    render(
+      <StrictMode>
+        <AcceptDetails bookingId="7001" title="Upcoming Job" />
+      </StrictMode>,
+    );
+    await screen.findByTestId('job-card');
+    expect(backend.sentTo(DETAILS)).toHaveLength(1);
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(prefs.getString(PrefKeys.currentPage)).toBe('AcceptDetails');
+  });
+
+  it('closed before its first frame, it sends nothing', async () => {
+    withJob({});
+    const { unmount } = render(<AcceptDetails bookingId="7001" title="Upcoming Job" />);
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(backend.sentTo(DETAILS)).toHaveLength(0);
+  });
+
+  it('two screens of one booking: closing one leaves the other its job', async () => {
+    withJob({});
+    const first = render(<AcceptDetails bookingId="7001" title="Upcoming Job" />);
+    render(<AcceptDetails bookingId="7001" title="Ongoing Job" />);
+    await waitFor(() => expect(screen.getAllByTestId('job-card')).toHaveLength(2));
+    first.unmount();
+    // Any later notification (a list reload) draws the screen left open again.
+    act(() => futureDataProvider().notifyListeners());
+    expect(screen.getByTestId('job-card')).toBeInTheDocument();
+    expect(screen.queryByTestId('linear-loader')).toBeNull();
   });
 
   it('a read that fails does not name the screen', async () => {

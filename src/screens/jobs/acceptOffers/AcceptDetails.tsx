@@ -430,13 +430,18 @@ export function AcceptDetails({ bookingId, title }: AcceptDetailsProps) {
   useEffect(() => {
     open.current = true;
     const data = futureDataProvider();
-    data.getProviderAcceptOfferDetailsData(bookingId).then(
-      () => {
-        if (open.current) SharedServices.screenTracer('AcceptDetails', bookingId);
-      },
-      () => undefined,
-    );
-    void stratLocationTracking();
+    data.holdDetail('accept', bookingId);
+    // After the first frame, and cancelled with the screen: a mount that React takes down and repeats (a
+    // development build) loads once and asks for the location permission once.
+    const afterFirstFrame = setTimeout(() => {
+      data.getProviderAcceptOfferDetailsData(bookingId).then(
+        () => {
+          if (open.current) SharedServices.screenTracer('AcceptDetails', bookingId);
+        },
+        () => undefined,
+      );
+      void stratLocationTracking();
+    }, 0);
     void externalFolder()
       .prepare()
       .then((path) => console.debug(`Download folder : ${path ?? 'none'}`));
@@ -444,6 +449,7 @@ export function AcceptDetails({ bookingId, title }: AcceptDetailsProps) {
     IsolateNameServer.registerPortWithName(port.sendPort, DOWNLOAD_PORT_NAME);
     backgroundDownloader.registerCallback(downloadingCallback);
     return () => {
+      clearTimeout(afterFirstFrame);
       open.current = false;
       data.releaseDetail('accept', bookingId);
     };
