@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown, copyOutline, navigateOutline } from 'ionicons/icons';
 import { flightDetailsListFromJson, type FlightDetailsList } from '../models/flightDetailsModel';
 import { OffersAPIService } from '../services/api/offersAPIService';
@@ -15,6 +14,7 @@ import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { SelectFlightDialogBox } from './dialogBoxs/SelectFlightDialogBox';
 import { jobIcons } from './jobIcons';
+import { LineIcon } from './LineIcon';
 import './jobElements.css';
 
 /** A via point of any job record: the timeline reads only its address. */
@@ -136,7 +136,7 @@ function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTa
         onTap();
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <LineIcon icon={icon} />
     </button>
   );
 }
@@ -220,7 +220,7 @@ function InformationCard({ icon, title, lines }: TimeLineWidgetProps) {
           <p className="timeline-info-main">
             {lineText(lines, 0)}
             {live ? (
-              <IonIcon className="timeline-flight-arrow" icon={caretDown} aria-label="flight links" />
+              <LineIcon className="timeline-flight-arrow" icon={caretDown} label="flight links" />
             ) : null}
           </p>
           {second === '' ? null : <p className="timeline-info-second">{second}</p>}

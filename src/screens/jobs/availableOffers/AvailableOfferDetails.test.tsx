@@ -15,7 +15,7 @@ import { SizeConfig } from '../../../utils/sizeConfig';
 import { NavigatorHost } from '../../../widgets/NavigatorHost';
 import { topMessenger } from '../../../widgets/TopMessageBar';
 import { jobIcons } from '../../../widgets/jobIcons';
-import { openOfferDetails } from './openOfferDetails';
+import { ANSWER_WAIT_MS, openOfferDetails, openOfferDetailsSoon } from './openOfferDetails';
 
 const P = '/api/v1/web/driver/app';
 const DETAILS = `${P}/profile/offerjob/details/app/`;
@@ -587,5 +587,70 @@ describe('two screens of one booking', () => {
       'AcceptDetails',
       '77',
     ]);
+  });
+});
+
+describe('opened by a realtime event', () => {
+  /** Holds the detail answers back until `release` is called. */
+  function slowDetails(): { release: () => void } {
+    const fast = httpTransport();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    httpTransport.set({
+      send: (req) => (pathOf(req).startsWith(DETAILS) ? gate.then(() => fast.send(req)) : fast.send(req)),
+    });
+    return { release };
+  }
+  const offerPages = () => navigatorKey.entries.filter((e) => e.name === realtimeOfferPageName);
+
+  it('asks for the offer before the screen opens, then opens with it drawn and never asks again', async () => {
+    let opened!: Promise<void>;
+    act(() => void (opened = openOfferDetailsSoon('5', realtimeOfferPageName)));
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+    expect(offerPages()).toHaveLength(0);
+    const drawn: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (screen.queryByTestId('linear-loader')) drawn.push('loader');
+      if (screen.queryByTestId('offer-detail-card')) drawn.push('card');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await act(() => opened);
+    watch.disconnect();
+    expect(screen.getByTestId('offer-detail-card')).toHaveTextContent('Job ID - #5');
+    expect(drawn).not.toContain('loader');
+    await settle();
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+    expect(prefs.getString(PrefKeys.jobId)).toBe('5');
+  });
+
+  it('a slow answer finds the screen open with its loader, and then draws it', async () => {
+    const { release } = slowDetails();
+    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
+    await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
+    expect(navigatorKey.topName()).toBe(realtimeOfferPageName);
+    expect(screen.getByTestId('linear-loader')).toBeInTheDocument();
+    release();
+    expect(await screen.findByTestId('offer-detail-card')).toHaveTextContent('Job ID - #5');
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+  });
+
+  it('a second event while the first is opening opens no second screen', async () => {
+    const { release } = slowDetails();
+    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
+    act(() => void openOfferDetailsSoon('6', realtimeOfferPageName));
+    release();
+    await screen.findByTestId('offer-detail-card');
+    await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
+    expect(offerPages().map((e) => e.bookingId)).toEqual(['5']);
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+  });
+
+  it('a logout while the answer is on its way opens nothing over the sign-in', async () => {
+    const { release } = slowDetails();
+    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
+    act(() => void navigatorKey.pushAndRemoveUntil(<p>sign in</p>, { name: '/RequestOtp' }));
+    release();
+    await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
+    expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/RequestOtp']);
   });
 });

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import paymentCard from '../../../assets/images/statementPageIcons/payment_card.svg';
@@ -21,6 +20,7 @@ import { repairMoneyText } from '../../../utils/moneyText';
 import { HtmlText } from '../../../widgets/HtmlText';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { JobStats } from '../../../widgets/JobStats';
+import { LineIcon } from '../../../widgets/LineIcon';
 import { SpecialSeat } from '../../../widgets/SpecialSeat';
 import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
@@ -163,7 +163,7 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
           aria-label="close"
           onClick={() => navigatorKey.pop()}
         >
-          <IonIcon icon={closeCircleOutline} aria-hidden />
+          <LineIcon icon={closeCircleOutline} />
         </button>
       </div>
       <Chip offer={offer} />
@@ -254,8 +254,10 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
     const before = [prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)] as const;
     SharedServices.screenTracer('AvailableOfferDetails', bookingId);
     provider.holdDetail(DETAIL, bookingId);
+    // A realtime opening asked for the details already, ahead of this screen.
+    const ahead = provider.takeDetailAhead(DETAIL, bookingId);
     const afterFirstFrame = setTimeout(() => {
-      provider.getProviderOfferDetailsData(bookingId).catch(() => undefined);
+      if (!ahead) provider.getProviderOfferDetailsData(bookingId).catch(() => undefined);
     }, 0);
     return () => {
       clearTimeout(afterFirstFrame);
