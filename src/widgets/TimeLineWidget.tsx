@@ -15,6 +15,7 @@ import { Helper } from '../utils/helper';
 import { SelectFlightDialogBox } from './dialogBoxs/SelectFlightDialogBox';
 import { jobIcons } from './jobIcons';
 import { LineIcon } from './LineIcon';
+import { Picture } from './Picture';
 import './jobElements.css';
 
 /** A via point of any job record: the timeline reads only its address. */
@@ -145,7 +146,7 @@ function Rail({ picture, size, line }: { picture: string; size: 20 | 25; line: b
   return (
     <div className="timeline-rail">
       {picture === '' ? null : (
-        <img className={`timeline-marker timeline-marker-${size}`} src={picture} alt="" />
+        <Picture className={`timeline-marker timeline-marker-${size}`} src={picture} />
       )}
       {line ? <div className="timeline-connector" /> : null}
     </div>

@@ -184,7 +184,7 @@ describe('the offer card', () => {
     expect(card.querySelector('.offer-detail-dtdiff')).toHaveClass('offer-detail-dtdiff-later');
     expect(card).toHaveTextContent('Heathrow T5 - Heathrow Airport Terminal 5');
     expect(card).toHaveTextContent('BA283');
-    expect(card.querySelector(`img[src="${jobIcons.aeroplaneNew}"]`)).not.toBeNull();
+    expect(card.querySelector(`[data-picture="${jobIcons.aeroplaneNew}"]`)).not.toBeNull();
     expect(card).toHaveTextContent('221B Baker Street');
     expect(card).toHaveTextContent('Canary Wharf - 1 Canada Square');
     expect(screen.getByTestId('offer-detail-note').innerHTML).toBe('<p>Meet at <b>arrivals</b></p>');
@@ -222,7 +222,7 @@ describe('the offer card', () => {
     const card = await show();
     expect(card.querySelectorAll('.timeline-info')).toHaveLength(icon === null ? 0 : 1);
     if (icon !== null) {
-      expect(card.querySelector(`.timeline-info img[src="${icon}"]`)).not.toBeNull();
+      expect(card.querySelector(`.timeline-info [data-picture="${icon}"]`)).not.toBeNull();
       expect(card).toHaveTextContent(extra.title);
     }
   });
@@ -641,7 +641,7 @@ describe('opened by a realtime event', () => {
     release();
     await screen.findByTestId('offer-detail-card');
     await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
-    expect(offerPages().map((e) => e.bookingId)).toEqual(['5']);
+    expect(offerPages().map((e) => (e.kind === 'page' ? e.bookingId : null))).toEqual(['5']);
     expect(requestsTo(DETAILS)).toHaveLength(1);
   });
 

@@ -21,6 +21,7 @@ import { HtmlText } from '../../../widgets/HtmlText';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { JobStats } from '../../../widgets/JobStats';
 import { LineIcon } from '../../../widgets/LineIcon';
+import { Picture } from '../../../widgets/Picture';
 import { SpecialSeat } from '../../../widgets/SpecialSeat';
 import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
@@ -169,11 +170,11 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
       <Chip offer={offer} />
       <div className="offer-detail-when">
         <div className="offer-detail-when-row">
-          <img className="offer-detail-icon" src={jobIcons.calenderNew} alt="" />
+          <Picture className="offer-detail-icon" src={jobIcons.calenderNew} />
           <span className="offer-detail-date">{display.text(offer.pickupdt_display)}</span>
         </div>
         <div className="offer-detail-when-row offer-detail-when-time">
-          <img className="offer-detail-icon" src={jobIcons.clock} alt="" />
+          <Picture className="offer-detail-icon" src={jobIcons.clock} />
           <span className="offer-detail-time">{display.text(offer.pickuptm)}</span>
           {journey !== null && (
             <span
@@ -204,7 +205,7 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
       />
       <div className="offer-detail-payment">
         <div className="offer-detail-payment-row">
-          <img className="offer-detail-icon" src={paymentCard} alt="" />
+          <Picture className="offer-detail-icon" src={paymentCard} />
           <span className="offer-detail-payment-label">{t('Payment Type :')}</span>
           <span className="offer-detail-payment-type">{payment}</span>
         </div>
