@@ -32,6 +32,13 @@ function ionicReactPure(): Plugin {
 
 export default defineConfig({
   plugins: [react(), ionicReactPure()],
+  resolve: {
+    alias: [
+      // @ionic/react draws its icon with the ionicons package's build, which brings a second copy of the
+      // Stencil runtime; @ionic/core ships the same icon component built on the runtime it already loads.
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
