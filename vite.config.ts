@@ -1,13 +1,44 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Ionic registers every component at import unless its component modules are known to be free of side
 // effects; with this the initial chunk carries only the components the screens use.
 const ionicComponentModule = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
+// @ionic/react defines every wrapper in one module, and a few of its module-level statements look like effects
+// to the bundler though they are not: contexts and memo wrappers built by unmarked calls, and classes whose
+// base is read off the React object (a property read the bundler must assume may run code). Marked as what
+// they are, the wrappers no screen draws (tabs, back button, router outlet, nav) and the core components they
+// register stay out of the bundle.
+const ionicReactModule = /@ionic\/react\/dist\/index\.js$/;
+function ionicReactPure(): Plugin {
+  return {
+    name: 'ionic-react-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicReactModule.test(id)) return null;
+      const marked = code
+        .replace(/(?<!__PURE__\*\/ )\bReact\.(memo|createContext)\(/g, '/*@__PURE__*/ React.$1(')
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends React$1Base');
+      if (marked === code) this.warn('@ionic/react changed: its wrappers may no longer be tree-shaken');
+      const bases =
+        'const ReactComponentBase = /*@__PURE__*/ (() => React.Component)();\n' +
+        'const ReactPureComponentBase = /*@__PURE__*/ (() => React.PureComponent)();\n';
+      return { code: bases + marked, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactPure()],
+  resolve: {
+    alias: [
+      // @ionic/react draws its icon with the ionicons package's build, which brings a second copy of the
+      // Stencil runtime; @ionic/core ships the same icon component built on the runtime it already loads.
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

@@ -1,7 +1,5 @@
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
+// One variable-weight file draws the four weights the screens use (400 to 700): half the bytes of four files.
+import '@fontsource-variable/montserrat/wght.css';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

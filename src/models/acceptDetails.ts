@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, encodeInOrder, kinds, optional } from './recordKit';
 
 // The accepted-job detail answer. Every key may be absent or null (either leaves the field empty); a
@@ -8,8 +8,8 @@ const int = () => optional(kinds.int());
 const real = () => optional(kinds.real());
 const text = () => optional(kinds.text());
 const bool = () => optional(kinds.bool());
-const objectOf = <S extends z.ZodRawShape>(s: z.ZodObject<S>) => optional(s);
-const listOf = <T extends z.ZodType>(item: T) => optional(kinds.list(item));
+const objectOf = <S extends z.core.$ZodShape>(s: z.ZodMiniObject<S>) => optional(s);
+const listOf = <T extends z.ZodMiniType>(item: T) => optional(kinds.list(item));
 
 type Json = Record<string, unknown>;
 

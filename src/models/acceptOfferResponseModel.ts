@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The answer to taking an offer; "message" "result" is the text shown to the driver. Every key may be absent.

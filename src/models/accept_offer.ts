@@ -1,5 +1,5 @@
-import type { z } from 'zod';
-import { decodeJson, decodeValue, kinds, optional } from './recordKit';
+import type { z } from 'zod/mini';
+import { absentOr, convert, decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The accepted-job list: the accepted tab draws its ongoing and upcoming sections. Every key may be
 // absent; a value of the wrong kind anywhere fails the whole list.
@@ -27,10 +27,7 @@ export type Drivercharges = z.output<typeof driverchargesSchema>;
 
 const extraInfoSchema = kinds.object({
   // Any value, kept as it came; 0 when absent.
-  type: kinds
-    .any()
-    .optional()
-    .transform((v): unknown => v ?? 0),
+  type: convert(absentOr(kinds.any()), (v): unknown => v ?? 0),
   flight_number: text(),
   flighteta: text(),
   trainno: text(),

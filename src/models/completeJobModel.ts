@@ -1,5 +1,5 @@
-import type { z } from 'zod';
-import { decodeJson, decodeValue, kinds, optional } from './recordKit';
+import type { z } from 'zod/mini';
+import { convert, decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The completed-job list. Its nested objects and lists are required, and so are four payment figures: an
 // answer without them is no list at all. The extra information of a booking with no flight or train may
@@ -68,8 +68,8 @@ const viaaddressSchema = kinds.object({
 });
 export type Viaaddress = z.output<typeof viaaddressSchema>;
 
-const messageSchema = kinds
-  .object({
+const messageSchema = convert(
+  kinds.object({
     bookingid: int(),
     pickupdt: text(),
     pickupdt_display: text(),
@@ -128,8 +128,9 @@ const messageSchema = kinds
     dropuplat: real(),
     dropuplng: real(),
     is_prices_view: bool(),
-  })
-  .transform(({ pickuplat: _a, pickuplng: _b, dropuplat: _c, dropuplng: _d, ...kept }) => kept);
+  }),
+  ({ pickuplat: _a, pickuplng: _b, dropuplat: _c, dropuplng: _d, ...kept }) => kept,
+);
 export type Message = z.output<typeof messageSchema>;
 
 const schema = kinds.object({
@@ -141,7 +142,7 @@ export type CompleteJobModel = z.output<typeof schema>;
 
 type Json = Record<string, unknown>;
 
-const recordOf = <T extends z.ZodType>(schemaOf: T, name: string) => ({
+const recordOf = <T extends z.ZodMiniType>(schemaOf: T, name: string) => ({
   fromJson: (json: unknown): z.output<T> => decodeValue(schemaOf, json, name),
   toJson: (value: z.output<T>): Json => JSON.parse(JSON.stringify(value)) as Json,
 });

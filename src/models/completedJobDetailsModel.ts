@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // One completed job in full. Every key may be absent or null, but a present "drivercharges" must hold its
@@ -8,7 +8,7 @@ const int = () => optional(kinds.int());
 const text = () => optional(kinds.text());
 const bool = () => optional(kinds.bool());
 const real = () => optional(kinds.real());
-const list = <T extends z.ZodType>(item: T) => optional(kinds.list(item));
+const list = <T extends z.ZodMiniType>(item: T) => optional(kinds.list(item));
 
 const displaySchema = kinds.object({
   addressty: int(),
@@ -140,7 +140,7 @@ export type CompletejobDetails = z.output<typeof schema>;
 
 type Json = Record<string, unknown>;
 
-const recordOf = <T extends z.ZodType>(schemaOf: T, name: string) => ({
+const recordOf = <T extends z.ZodMiniType>(schemaOf: T, name: string) => ({
   fromJson: (json: unknown): z.output<T> => decodeValue(schemaOf, json, name),
   toJson: (value: z.output<T>): Json => JSON.parse(JSON.stringify(value)) as Json,
 });

@@ -1,15 +1,15 @@
-import { decodeJson, kinds } from './recordKit';
+import { decodeJson, kinds, nullish } from './recordKit';
 
 // Every key may be absent or null; only a value of another kind fails the decode.
 const messageSchema = kinds.object({
-  is_block: kinds.bool().nullish(),
-  message: kinds.text().nullish(),
+  is_block: nullish(kinds.bool()),
+  message: nullish(kinds.text()),
 });
 
 const schema = kinds.object({
-  code: kinds.int().nullish(),
-  status: kinds.text().nullish(),
-  message: messageSchema.nullish(),
+  code: nullish(kinds.int()),
+  status: nullish(kinds.text()),
+  message: nullish(messageSchema),
 });
 
 /** The verdict of the online-status answer. */

@@ -1,15 +1,15 @@
-import { decodeJson, kinds } from './recordKit';
+import { absentOr, decodeJson, kinds, nullish } from './recordKit';
 
 // The flags are kept as they come: only a literal false clears an account, so a flag of any other kind
 // (absent, null, 0) must still count as held or blocked rather than fail the decode.
 const schema = kinds.object({
-  message: kinds
-    .object({
-      is_block: kinds.any().optional(),
-      is_hold: kinds.any().optional(),
-      message: kinds.any().optional(),
-    })
-    .nullish(),
+  message: nullish(
+    kinds.object({
+      is_block: absentOr(kinds.any()),
+      is_hold: absentOr(kinds.any()),
+      message: absentOr(kinds.any()),
+    }),
+  ),
 });
 
 export interface DriverStatusAnswer {

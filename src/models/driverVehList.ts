@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, encodeInOrder, kinds, optional } from './recordKit';
 
 // A partner company's drivers and vehicles, for handing a job to one of each. Every key may be absent or

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The flight-information links of a booking's pick-up or drop-off. Every key may be absent.

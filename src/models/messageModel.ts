@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, emptyText, encodeInOrder, kinds, optional } from './recordKit';
 
 // The draft text message for a passenger: "message" is the text itself; an answer without one gives the

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, encodeInOrder, kinds, optional } from './recordKit';
 
 // The answer to sending the passenger the driver's name card: "message" is an object whose "msg" is the

@@ -1,5 +1,5 @@
-import type { z } from 'zod';
-import { decodeJson, decodeValue, kinds, optional } from './recordKit';
+import type { z } from 'zod/mini';
+import { convert, decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // One offered job in full, for the offer detail screen, which draws the first "message" entry. Every key
 // may be absent, but for "vehicleid", which is always a text.
@@ -63,7 +63,7 @@ const messageSchema = kinds.object({
   puaddr: text(),
   dropaddr: text(),
   vehicletype: text(),
-  vehicleid: kinds.textOfAny().transform((v): string => v ?? ''),
+  vehicleid: convert(kinds.textOfAny(), (v): string => v ?? ''),
   isWaitingCheck: bool(),
   isParkingCharge: bool(),
   isPayAsStandard: bool(),
@@ -129,7 +129,8 @@ function encode<T extends object>(
   return out;
 }
 
-const keysOf = <S extends z.ZodRawShape>(s: z.ZodObject<S>) => Object.keys(s.shape) as (keyof S & string)[];
+const keysOf = <S extends z.core.$ZodShape>(s: z.ZodMiniObject<S>) =>
+  Object.keys(s.shape) as (keyof S & string)[];
 
 export const Display = {
   fromJson: (json: unknown): Display => decodeValue(displaySchema, json, 'Display'),

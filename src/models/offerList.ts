@@ -1,5 +1,5 @@
-import type { z } from 'zod';
-import { decodeJson, decodeValue, kinds, optional } from './recordKit';
+import type { z } from 'zod/mini';
+import { absentOr, convert, decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The offer list: the jobs page draws one card per "all_jobs" entry. Every key may be absent; a value of
 // the wrong kind anywhere fails the whole list.
@@ -40,13 +40,10 @@ export type Drivercharges = z.output<typeof driverchargesSchema>;
 
 const extraInfoSchema = kinds.object({
   // Always a text: the value's text form, "null" when absent.
-  type: kinds
-    .any()
-    .optional()
-    .transform((v): string => {
-      if (v === null || v === undefined) return 'null';
-      return typeof v === 'object' ? JSON.stringify(v) : String(v);
-    }),
+  type: convert(absentOr(kinds.any()), (v): string => {
+    if (v === null || v === undefined) return 'null';
+    return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  }),
   flight_number: text(),
   flighteta: text(),
   trainno: text(),

@@ -1,4 +1,4 @@
-import { decodeJson, decodeValue, kinds, optional } from './recordKit';
+import { convert, decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The answer to the driver's code request: the session token, the driver's identity and settings, and for an
 // account on hold the expired driver and vehicle documents. Every key may be absent or null (the field is then
@@ -24,8 +24,8 @@ export interface DeiverexpireddocDocument {
   docFilePDF: string | null;
 }
 
-const deiverexpireddocDocumentSchema = kinds
-  .object({
+const deiverexpireddocDocumentSchema = convert(
+  kinds.object({
     name: optional(kinds.text()),
     driverid: optional(kinds.int()),
     id: optional(kinds.int()),
@@ -35,8 +35,8 @@ const deiverexpireddocDocumentSchema = kinds
     uploaddt: optional(kinds.text()),
     masteraccountname: optional(kinds.any()),
     is_expired: kinds.bool(),
-  })
-  .transform((j): DeiverexpireddocDocument => ({
+  }),
+  (j): DeiverexpireddocDocument => ({
     title: j.name,
     driverid: j.driverid,
     id: j.id,
@@ -48,7 +48,8 @@ const deiverexpireddocDocumentSchema = kinds
     uploadname: j.masteraccountname,
     isexpired: j.is_expired,
     docFilePDF: j.docname,
-  }));
+  }),
+);
 
 export interface VehicledatumDocument {
   name: string | null;
@@ -61,16 +62,16 @@ export interface VehicledatumDocument {
   PDF: string | null;
 }
 
-const vehicledatumDocumentSchema = kinds
-  .object({
+const vehicledatumDocumentSchema = convert(
+  kinds.object({
     name: optional(kinds.text()),
     id: optional(kinds.int()),
     vehicleId: optional(kinds.int()),
     doc: optional(kinds.text()),
     is_expired: kinds.bool(),
     expiry_date: optional(kinds.text()),
-  })
-  .transform((j): VehicledatumDocument => ({
+  }),
+  (j): VehicledatumDocument => ({
     name: j.name,
     id: j.id,
     vehicleId: j.vehicleId,
@@ -78,7 +79,8 @@ const vehicledatumDocumentSchema = kinds
     is_expired: j.is_expired,
     expiry_date: j.expiry_date,
     PDF: j.doc,
-  }));
+  }),
+);
 
 export interface Vehicledatum {
   driverid: number | null;

@@ -1,16 +1,12 @@
-import type { z } from 'zod';
-import { dateTime, decodeJson, decodeValue, kinds, optional } from './recordKit';
+import type { z } from 'zod/mini';
+import { absentOr, convert, dateTime, decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The partner company's profile, drivers, vehicles and status log. Every key may be absent or null. The
 // password and bank fields are held in the record only: never shown, logged or stored.
 
 const int = () => optional(kinds.int());
 const text = () => optional(kinds.text());
-const any = () =>
-  kinds
-    .any()
-    .optional()
-    .transform((v): unknown => v ?? null);
+const any = () => convert(absentOr(kinds.any()), (v): unknown => v ?? null);
 
 const profileSchema = kinds.object({
   subbydriverid: int(),

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, emptyText, kinds, optional } from './recordKit';
 
 // The owner or fleet driver's documents and vehicles. Most keys are required: one missing date fails the

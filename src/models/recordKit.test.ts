@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import {
   dateTime,
   decodeJson,
@@ -12,11 +12,12 @@ import {
   RecordDecodeError,
 } from './recordKit';
 
-const decodeField = (schema: z.ZodType, json: string) => decodeJson(kinds.object({ f: schema }), json, 'R');
+const decodeField = (schema: z.ZodMiniType, json: string) =>
+  decodeJson(kinds.object({ f: schema }), json, 'R');
 
 describe('field kinds', () => {
   // [kind, schema, JSON text of the record, the decoded "f" or the error naming the field]
-  const cases: [string, z.ZodType, string, unknown][] = [
+  const cases: [string, z.ZodMiniType, string, unknown][] = [
     ['int takes an integral number', kinds.int(), '{"f":1234.0}', 1234],
     ['int takes a negative', kinds.int(), '{"f":-3}', -3],
     ['int refuses a fraction', kinds.int(), '{"f":12.5}', 'R: field "f" expected a safe integer'],

@@ -1,4 +1,18 @@
-import { z } from 'zod';
+import { en } from 'zod/locales';
+import { z } from 'zod/mini';
+
+// The functional form of zod: the same engine, but only the parts the records use are bundled. It loads no
+// messages of its own, so the English ones are set here; a wrong kind of object or list reads as before.
+z.config(en());
+
+/** A field's or record's decoder. */
+export type Schema = z.ZodMiniType;
+/** The decoders of an object's keys. */
+export type Shape = z.core.$ZodShape;
+/** An object's decoder. */
+export type ObjectSchema<S extends Shape = Shape> = z.ZodMiniObject<S>;
+/** What a decoder gives. */
+export type Output<T extends Schema> = z.output<T>;
 
 /**
  * The shared rules for decoding the backend's JSON into records. JSON has one number kind, so an integer
@@ -10,23 +24,43 @@ export const kinds = {
   int: () =>
     z
       .number({ error: 'expected an integer' })
-      .refine(Number.isSafeInteger, { error: 'expected a safe integer' }),
+      .check(z.refine(Number.isSafeInteger, { error: 'expected a safe integer' })),
   real: () => z.number({ error: 'expected a number' }),
   text: () => z.string({ error: 'expected a text' }),
   bool: () => z.boolean({ error: 'expected a boolean' }),
   any: () => z.unknown(),
   /** Any JSON value, kept as its text form (a number 5 becomes "5"); null stays null. */
   textOfAny: () =>
-    z
-      .unknown()
-      .optional()
-      .transform((v): string | null => {
-        if (v === null || v === undefined) return null;
-        return typeof v === 'object' ? JSON.stringify(v) : String(v);
-      }),
-  object: <S extends z.ZodRawShape>(shape: S) => z.object(shape),
-  list: <T extends z.ZodType>(item: T) => z.array(item),
+    convert(z.optional(z.unknown()), (v): string | null => {
+      if (v === null || v === undefined) return null;
+      return typeof v === 'object' ? JSON.stringify(v) : String(v);
+    }),
+  object: <S extends Shape>(shape: S) => z.object(shape),
+  list: <T extends Schema>(item: T) => z.array(item),
 };
+
+/** A key that may be absent; when present, of its kind (null is not absent). */
+export function absentOr<T extends Schema>(schema: T) {
+  return z.optional(schema);
+}
+
+/** A key that may be absent or null, kept as it came (undefined or null); a present value is of its kind. */
+export function nullish<T extends Schema>(schema: T) {
+  return z.nullish(schema);
+}
+
+/** A list that must hold at least `count` elements; a shorter one fails with `detail`. */
+export function atLeast<T extends Schema>(list: z.ZodMiniArray<T>, count: number, detail: string) {
+  return list.check(z.minLength(count, { error: detail }));
+}
+
+/** The decoded value, turned into another once it has decoded. */
+export function convert<T extends Schema, R>(schema: T, to: (value: Output<T>) => R) {
+  return z.pipe(
+    schema,
+    z.transform((v: Output<T>): R => to(v)),
+  );
+}
 
 export class RecordDecodeError extends Error {
   constructor(
@@ -57,8 +91,8 @@ function valueAt(value: unknown, path: readonly PropertyKey[]): unknown {
 }
 
 /** Decodes an already parsed value; throws `RecordDecodeError` naming the first bad field. */
-export function decodeValue<T extends z.ZodType>(schema: T, value: unknown, record: string): z.output<T> {
-  const result = schema.safeParse(value);
+export function decodeValue<T extends Schema>(schema: T, value: unknown, record: string): Output<T> {
+  const result = z.safeParse(schema, value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const missing = issue?.code === 'invalid_type' && valueAt(value, issue.path) === undefined;
@@ -70,7 +104,7 @@ export function decodeValue<T extends z.ZodType>(schema: T, value: unknown, reco
 }
 
 /** Decodes a whole response text into a record. */
-export function decodeJson<T extends z.ZodType>(schema: T, text: string, record: string): z.output<T> {
+export function decodeJson<T extends Schema>(schema: T, text: string, record: string): Output<T> {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -98,16 +132,13 @@ export function machineText(v: string | number | boolean | null | undefined): st
 }
 
 /** A key that may be absent or JSON null: either gives null; a present value must still be of its kind. */
-export function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v): z.output<T> | null => v ?? null);
+export function optional<T extends Schema>(schema: T) {
+  return convert(z.nullish(schema), (v): Output<T> | null => v ?? null);
 }
 
 /** A text key that may be absent or null, either of which gives the empty text. */
 export function emptyText() {
-  return kinds
-    .text()
-    .nullish()
-    .transform((v): string => v ?? '');
+  return convert(z.nullish(kinds.text()), (v): string => v ?? '');
 }
 
 const ISO_DATE_TIME =
@@ -139,23 +170,23 @@ export function parseIsoDateTime(text: string): Date | null {
 
 /** A date-time key: absent or null gives null; a text that is no ISO 8601 date fails the decode. */
 export function dateTime() {
-  return kinds
-    .text()
-    .nullish()
-    .transform((v, ctx): Date | null => {
+  return z.pipe(
+    z.nullish(kinds.text()),
+    z.transform((v: string | null | undefined, ctx): Date | null => {
       if (v === null || v === undefined) return null;
       const date = parseIsoDateTime(v);
       if (date === null) ctx.issues.push({ code: 'custom', message: 'expected an ISO 8601 date', input: v });
       return date;
-    });
+    }),
+  );
 }
 
 /**
  * Writes a decoded record back into a key-value map: every key of its schema in the schema's order, an
  * empty field as null, and the keys named in `nested` through their own encoders.
  */
-export function encodeInOrder<S extends z.ZodRawShape>(
-  schema: z.ZodObject<S>,
+export function encodeInOrder<S extends Shape>(
+  schema: ObjectSchema<S>,
   value: { [K in keyof S]?: unknown },
   nested: { [K in keyof S]?: (v: never) => unknown } = {},
 ): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The statements of one period. Every key may be absent or null; amounts and dates are texts shown as the

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // A subcontractor's driver's profile; the page draws the first "message" entry. Every key may be absent.

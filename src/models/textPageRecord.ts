@@ -1,10 +1,10 @@
-import { decodeJson, kinds } from './recordKit';
+import { decodeJson, kinds, nullish } from './recordKit';
 
 // The privacy and terms answers share their keys; each record module names its own type.
 const schema = kinds.object({
-  code: kinds.int().nullish(),
-  status: kinds.text().nullish(),
-  message: kinds.text().nullish(),
+  code: nullish(kinds.int()),
+  status: nullish(kinds.text()),
+  message: nullish(kinds.text()),
 });
 
 export interface TextPageRecord {

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, kinds, optional } from './recordKit';
 
 // The driver's vehicles, in the backend's order. Every key may be absent.

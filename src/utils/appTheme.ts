@@ -10,7 +10,7 @@ export const AppTheme = {
   primaryColor: argb(0xffdeb53d),
   darkBg: argb(0xff211e1e),
   bgColor: argb(0xfff1f1f1),
-  fontFamily: "'Montserrat', sans-serif",
+  fontFamily: "'Montserrat Variable', sans-serif",
   heading: { color: argb(0xff2f2e36), fontSize: 18, fontWeight: 700 } satisfies CSSProperties,
   subHeading: { color: argb(0xff2f2e36), fontSize: 16, fontWeight: 600 } satisfies CSSProperties,
   paragraph: { color: argb(0xff999999), fontSize: 14, fontWeight: 500 } satisfies CSSProperties,

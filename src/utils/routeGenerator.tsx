@@ -1,7 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { navigatorKey } from '../services/navigation/navigator';
 import { SplashScreen } from '../screens/splashScreen/SplashScreen';
 
 // Every screen but the first loads when it is first opened, which keeps the start-up download small.
@@ -42,6 +39,9 @@ const PartnersProfile = lazy(() =>
 const StatementScreen = lazy(() =>
   import('../screens/statementScreen/StatementScreen').then((m) => ({ default: m.StatementScreen })),
 );
+const ErrorPage = lazy(() =>
+  import('../screens/errorPage/ErrorPage').then((m) => ({ default: m.ErrorPage })),
+);
 const TermsAndConditionScreen = lazy(() =>
   import('../screens/termsCondition/TermsAndConditionScreen').then((m) => ({
     default: m.TermsAndConditionScreen,
@@ -77,26 +77,6 @@ export function isRouteName(name: string): boolean {
   return table.some(([n]) => n === name);
 }
 
-function ErrorPage() {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigatorKey.handleBack()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Error</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="centered">Page Not Found</div>
-      </IonContent>
-    </>
-  );
-}
-
 export const RouteGenerator = {
   /** Builds a new instance of the named screen; arguments are never passed to screens of the table. */
   generateRoute(name: string): PageRoute {
@@ -107,6 +87,13 @@ export const RouteGenerator = {
   },
 
   _errorRoute(): PageRoute {
-    return { name: 'Error', element: <ErrorPage /> };
+    return {
+      name: 'Error',
+      element: (
+        <Suspense fallback={null}>
+          <ErrorPage />
+        </Suspense>
+      ),
+    };
   },
 };

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonTitle } from './laterIonic';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../services/navigation/navigator';

@@ -6,7 +6,10 @@ import './PhoneField.css';
 
 // Each flag is a picture file of its own, fetched when it shows: the field's one flag at once, the list's as
 // the list scrolls to them. The build keeps them apart (no-inline) instead of writing them into the script.
-const flagFiles = import.meta.glob<string>('../../node_modules/country-flag-icons/3x2/*.svg', {
+// The keys are kept short (the file name alone): with the whole path each of the 267 keys would cost the
+// script some 40 bytes more.
+const flagFiles = import.meta.glob<string>('./*.svg', {
+  base: '../../node_modules/country-flag-icons/3x2/',
   eager: true,
   query: '?no-inline',
   import: 'default',

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonTitle } from './laterIonic';
 
 /** A page that shows only the name of its route: what a route with no screen of its own draws. */
 export function TemporaryPage({ routeName }: { routeName: string }) {

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonTitle } from './laterIonic';
 import { arrowBack, openOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTr } from '../services/localizationService';

@@ -1,4 +1,4 @@
-// The Ionic components only the signed-in screens draw (the list loader's bar included). @ionic/react defines every wrapper in its one module,
+// The Ionic components the sign-in screen does not draw (the list loader's bar included). @ionic/react defines every wrapper in its one module,
 // which the first chunk carries; wrapping these here, the same way that module does, lets them load with the
 // screens that use them instead of with the sign-in form.
 import type * as IonicReact from '@ionic/react';
@@ -11,9 +11,21 @@ import {
   defineCustomElement as defineAccordion,
 } from '@ionic/core/components/ion-accordion.js';
 import {
+  IonButton as ButtonElement,
+  defineCustomElement as defineButton,
+} from '@ionic/core/components/ion-button.js';
+import {
+  IonButtons as ButtonsElement,
+  defineCustomElement as defineButtons,
+} from '@ionic/core/components/ion-buttons.js';
+import {
   IonFooter as FooterElement,
   defineCustomElement as defineFooter,
 } from '@ionic/core/components/ion-footer.js';
+import {
+  IonItem as ItemElement,
+  defineCustomElement as defineItem,
+} from '@ionic/core/components/ion-item.js';
 import {
   IonMenu as MenuElement,
   defineCustomElement as defineMenu,
@@ -30,6 +42,10 @@ import {
   IonRefresher as RefresherElement,
   defineCustomElement as defineRefresher,
 } from '@ionic/core/components/ion-refresher.js';
+import {
+  IonTitle as TitleElement,
+  defineCustomElement as defineTitle,
+} from '@ionic/core/components/ion-title.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
@@ -99,3 +115,37 @@ export const IonRefresherContent = /*@__PURE__*/ createComponent({
   events: {},
   defineCustomElement: defineRefresherContent,
 }) as unknown as typeof IonicReact.IonRefresherContent;
+
+// Button and item are router links in @ionic/react as well; no screen gives them a router link, so the plain
+// element is all they need.
+export const IonButton = /*@__PURE__*/ createComponent({
+  tagName: 'ion-button',
+  elementClass: ButtonElement,
+  react: React,
+  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement: defineButton,
+}) as unknown as typeof IonicReact.IonButton;
+
+export const IonButtons = /*@__PURE__*/ createComponent({
+  tagName: 'ion-buttons',
+  elementClass: ButtonsElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineButtons,
+}) as unknown as typeof IonicReact.IonButtons;
+
+export const IonItem = /*@__PURE__*/ createComponent({
+  tagName: 'ion-item',
+  elementClass: ItemElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineItem,
+}) as unknown as typeof IonicReact.IonItem;
+
+export const IonTitle = /*@__PURE__*/ createComponent({
+  tagName: 'ion-title',
+  elementClass: TitleElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineTitle,
+}) as unknown as typeof IonicReact.IonTitle;

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { decodeJson, decodeValue, kinds, optional } from '../recordKit';
 
 // The signed-in subcontractor's driver with the linked vehicle. Every key may be absent.

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import emailIcon from '../../assets/images/statementPageIcons/email.svg';
 import phoneIcon from '../../assets/images/statementPageIcons/phone.svg';
@@ -20,7 +20,13 @@ import { ProfileHeader } from './ProfileHeader';
 import { ownerShown, shownText } from './profileText';
 import { ProfileText } from './ProfileText';
 import './profile.css';
-import { IonAccordion, IonAccordionGroup, IonRefresher, IonRefresherContent } from '../../widgets/laterIonic';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonItem,
+  IonRefresher,
+  IonRefresherContent,
+} from '../../widgets/laterIonic';
 
 const DRIVER_DOC_LABELS = ['Issue Date', 'Expiry Date', 'License Number', 'Post Code'];
 const VEHICLE_INFO_LABELS = [

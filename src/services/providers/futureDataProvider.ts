@@ -1,5 +1,5 @@
 import { satementMonthListFromJson } from '../../models/statementMonthList';
-import { decodeJson, kinds, optional, RecordDecodeError } from '../../models/recordKit';
+import { atLeast, decodeJson, kinds, optional, RecordDecodeError } from '../../models/recordKit';
 import { ChangeNotifier, lazySingleton } from '../../utils/changeNotifier';
 import { OffersAPIService } from '../api/offersAPIService';
 import { PartnerApiService } from '../api/partnerApiService';
@@ -19,16 +19,20 @@ export type DetailKind = 'offer' | 'accept' | 'completed';
 type FollowUp = 'count' | 'profile' | 'period';
 
 // Only the drawer's two values are read here; the profile pages decode the whole answer themselves.
-const firstEntry = { error: 'has no entry' };
+const firstEntry = 'has no entry';
 const ownerHeader = kinds.object({
-  message: kinds
-    .list(kinds.object({ profilepic: optional(kinds.text()), dname: kinds.any() }))
-    .min(1, firstEntry),
+  message: atLeast(
+    kinds.list(kinds.object({ profilepic: optional(kinds.text()), dname: kinds.any() })),
+    1,
+    firstEntry,
+  ),
 });
 const subContractorHeader = kinds.object({
-  message: kinds
-    .list(kinds.object({ profilepic: optional(kinds.text()), companyname: kinds.any() }))
-    .min(1, firstEntry),
+  message: atLeast(
+    kinds.list(kinds.object({ profilepic: optional(kinds.text()), companyname: kinds.any() })),
+    1,
+    firstEntry,
+  ),
 });
 const partnerHeader = kinds.object({
   message: kinds.object({

@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
 import { completeJobModelFromJson, type Message } from '../../../models/completeJobModel';
@@ -27,7 +20,7 @@ import { FinanceBadge } from './FinanceBadge';
 import { openCompleteJobsDetails } from './openCompleteJobsDetails';
 import { stratLocationTracking } from './stratLocationTracking';
 import './completeJobs.css';
-import { IonFooter, IonRefresher, IonRefresherContent } from '../../../widgets/laterIonic';
+import { IonFooter, IonRefresher, IonRefresherContent, IonTitle } from '../../../widgets/laterIonic';
 
 type CardJob = Message & { bookingtype: string; vehicletype: string };
 
