@@ -27,7 +27,8 @@ function toElement(node: Element, key?: number): ReactElement | null {
   const props: Record<string, string | number> = {};
   if (key !== undefined) props.key = key;
   for (const { name, value } of Array.from(node.attributes)) {
-    if (name.startsWith('xmlns') || name.startsWith('on') || name === 'style' || /href$/i.test(name)) continue;
+    if (name.startsWith('xmlns') || name.startsWith('on') || name === 'style' || /href$/i.test(name))
+      continue;
     props[propName(name)] = value;
   }
   return createElement(node.tagName, props, ...Array.from(node.children).map((c, i) => toElement(c, i)));

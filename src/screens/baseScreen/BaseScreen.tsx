@@ -1,7 +1,14 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { useDeferredValue, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import completeIcon from '../../assets/images/statementPageIcons/complete_new.svg';
 import statementIcon from '../../assets/images/statementPageIcons/statement_new.svg';
 import userIcon from '../../assets/images/statementPageIcons/user.svg';
