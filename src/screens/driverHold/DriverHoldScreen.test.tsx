@@ -5,6 +5,7 @@ import { otpRequestFromJson } from '../../models/otpRequest';
 import * as holdDocuments from '../../services/documents/holdDocuments';
 import { LocalizationService, localeState } from '../../services/localizationService';
 import { DriverHoldScreen } from './DriverHoldScreen';
+import pdfIcon from '../../assets/images/pdf-icon.svg';
 
 const doc = (name: string, docname: string | null = `https://site.example/${name}.pdf`) => ({
   name,
@@ -74,6 +75,9 @@ describe('DriverHoldScreen', () => {
 
   it("folds a tile on a tap of its header and opens the tile's link on a tap of its row", async () => {
     render(<DriverHoldScreen loginRecord={record} />);
+    // Each row shows the app's own PDF picture, not an address that names no file.
+    for (const row of screen.getAllByTestId('hold-document-open'))
+      expect(row.querySelector('img')?.getAttribute('src')).toBe(pdfIcon);
     await userEvent.click(screen.getAllByTestId('hold-document-open')[1]!);
     expect(opened).toEqual(['https://site.example/two.pdf']);
     const header = within(screen.getAllByTestId('hold-document')[0]!).getAllByRole('button')[0]!;

@@ -13,6 +13,7 @@ import { AppBarHelper } from '../../widgets/AppBarHelper';
 import { asText, docIcon, holdMessages } from './holdParts';
 import { textFild2 } from './textFild2';
 import './driverHold.css';
+import pdfIcon from '../../assets/images/pdf-icon.svg';
 
 export interface DriverHoldScreenProps {
   loginRecord: OtpRequest;
@@ -60,7 +61,7 @@ function DocumentTile(props: {
             data-testid="hold-document-open"
             onClick={() => props.onOpen(props.link)}
           >
-            <img src="assets/images/pdf-icon.png" alt="" width={32} height={32} />
+            <img src={pdfIcon} alt="" width={32} height={32} />
             {textFild2(tr('Expiry Date :'), 'label')}
             <span className="gap" />
             {textFild2(props.expiry, 'value')}

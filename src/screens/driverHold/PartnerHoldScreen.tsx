@@ -15,6 +15,7 @@ import { AppBarHelper } from '../../widgets/AppBarHelper';
 import { asText, docIcon, holdMessages } from './holdParts';
 import { textFild2 } from './textFild2';
 import './driverHold.css';
+import pdfIcon from '../../assets/images/pdf-icon.svg';
 
 export interface PartnerHoldScreenProps {
   loginRecord: PartnerLogin;
@@ -69,7 +70,7 @@ function DocumentTile({ doc, icon }: { doc: Document; icon: string }) {
             data-testid="hold-document-open"
             onClick={() => void downloadPartnerDocument(doc.docFilePDF, holdMessages)}
           >
-            <img src="assets/images/pdf-icon.png" alt="" width={32} height={32} />
+            <img src={pdfIcon} alt="" width={32} height={32} />
             {textFild2(tr('Expiry Date'), 'date-label')}
             <span className="gap" />
             {textFild2(asText(doc.expirydt), 'date-value')}

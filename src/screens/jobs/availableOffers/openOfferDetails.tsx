@@ -44,12 +44,19 @@ export function openOfferDetailsSoon(bookingId: string, pageName: string): Promi
   opening.add(pageName);
   // A logout or a new sign-in meanwhile replaces the whole stack: the offer is then no longer for this view.
   const base = navigatorKey.entries[0]?.id;
-  const answer = futureDataProvider()
-    .readOfferDetailsAhead(bookingId)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  let answer: Promise<void>;
+  try {
+    answer = futureDataProvider()
+      .readOfferDetailsAhead(bookingId)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  } catch (e) {
+    // Never left marked as opening: no later offer would open.
+    opening.delete(pageName);
+    throw e;
+  }
   return within(answer, ANSWER_WAIT_MS)
     .then(() => {
       opening.delete(pageName);
