@@ -39,6 +39,7 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isM
 interface Probe {
   arrived: Record<string, number>;
   shown: Record<string, number>;
+  painted: Record<string, number>;
 }
 
 /**
@@ -48,7 +49,7 @@ interface Probe {
  */
 const PROBE = `
 (() => {
-  const probe = { arrived: {}, shown: {}, opened: {} };
+  const probe = { arrived: {}, shown: {}, opened: {}, painted: {} };
   window.__offerProbe = probe;
   const Native = window.WebSocket;
   class ProbedSocket extends Native {
@@ -72,8 +73,13 @@ const PROBE = `
       const header = [...document.querySelectorAll('.offer-detail-job-id')].find((h) =>
         (h.textContent || '').endsWith('#' + id),
       );
-      // Drawn means the frame after the details went in.
-      if (header) requestAnimationFrame(() => (probe.shown[id] ??= performance.now()));
+      // Drawn means the frame after the details went in; painted, once that frame's style, layout and
+      // paint are done (a task queued from the frame runs after them).
+      if (header)
+        requestAnimationFrame(() => {
+          probe.shown[id] ??= performance.now();
+          setTimeout(() => (probe.painted[id] ??= performance.now()), 0);
+        });
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
@@ -85,7 +91,7 @@ function percentile(sorted: number[], p: number): number {
   return sorted[i]!;
 }
 
-async function oneOffer(page: Page, apiOrigin: string): Promise<number> {
+async function oneOffer(page: Page, apiOrigin: string): Promise<[number, number]> {
   const res = await fetch(`${apiOrigin}/__control/offers/new`, { method: 'POST', body: '{"user":"fleet"}' });
   const { sent } = (await res.json()) as { sent: { bookingid: number }[] };
   const id = String(sent[0]?.bookingid);
@@ -93,13 +99,13 @@ async function oneOffer(page: Page, apiOrigin: string): Promise<number> {
   const handle = await page.waitForFunction(
     (bookingId) => {
       const p = (window as unknown as { __offerProbe: Probe }).__offerProbe;
-      const [a, s] = [p.arrived[bookingId], p.shown[bookingId]];
-      return a !== undefined && s !== undefined ? s - a : null;
+      const [a, s, d] = [p.arrived[bookingId], p.shown[bookingId], p.painted[bookingId]];
+      return a !== undefined && s !== undefined && d !== undefined ? [s - a, d - a] : null;
     },
     id,
     { timeout: 15_000, polling: 20 },
   );
-  const ms = (await handle.jsonValue()) as number;
+  const ms = (await handle.jsonValue()) as [number, number];
   if (process.env.BENCH_PHASES) {
     console.log(
       await page.evaluate(`(() => {
@@ -108,7 +114,7 @@ async function oneOffer(page: Page, apiOrigin: string): Promise<number> {
         const a = p.arrived[id];
         const r = performance.getEntriesByType('resource').find((e) => e.name.includes('/offerjob/details/app/' + id));
         const f = (x) => (x === undefined ? '-' : (x - a).toFixed(0));
-        return 'opened ' + f(p.opened[id]) + ' req ' + f(r && r.startTime) + ' resp ' + f(r && r.responseEnd) + ' shown ' + f(p.shown[id]);
+        return 'opened ' + f(p.opened[id]) + ' req ' + f(r && r.startTime) + ' resp ' + f(r && r.responseEnd) + ' shown ' + f(p.shown[id]) + ' painted ' + f(p.painted[id]);
       })()`),
     );
   }
@@ -228,15 +234,25 @@ async function main(): Promise<void> {
           .join('\n'),
       );
     }
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await oneOffer(page, server.apiOrigin));
-    times.sort((a, b) => a - b);
-    const p95 = percentile(times, 95);
-    console.log(`offer_new → offer drawn, CPU ${SLOWDOWN}x slower, ${RUNS} runs after ${WARMUP} warm-up`);
-    console.log(
-      `p50 ${percentile(times, 50).toFixed(1)} ms   p95 ${p95.toFixed(1)} ms   max ${times.at(-1)!.toFixed(1)} ms`,
-    );
-    console.log(`target p95 ≤ ${TARGET_P95_MS} ms: ${p95 <= TARGET_P95_MS ? 'met' : 'missed'}`);
+    const drawn: number[] = [];
+    const painted: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [d, p] = await oneOffer(page, server.apiOrigin);
+      drawn.push(d);
+      painted.push(p);
+    }
+    console.log(`offer_new → offer on screen, CPU ${SLOWDOWN}x slower, ${RUNS} runs after ${WARMUP} warm-up`);
+    for (const [name, times] of [
+      ['drawn  ', drawn],
+      ['painted', painted],
+    ] as const) {
+      times.sort((a, b) => a - b);
+      console.log(
+        `${name}  p50 ${percentile(times, 50).toFixed(1)} ms   p95 ${percentile(times, 95).toFixed(1)} ms   max ${times.at(-1)!.toFixed(1)} ms`,
+      );
+    }
+    const p95 = percentile(drawn, 95);
+    console.log(`target p95 ≤ ${TARGET_P95_MS} ms (drawn): ${p95 <= TARGET_P95_MS ? 'met' : 'missed'}`);
   } finally {
     await browser.close();
     await web.close();
