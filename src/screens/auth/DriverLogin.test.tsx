@@ -32,10 +32,16 @@ function sentCodes(): string[] {
     .map((r) => (JSON.parse(new TextDecoder().decode(r.body as Uint8Array)) as { otp: string }).otp);
 }
 
-// The answers' decoders load while the requests are on their way; the first load of a module here reads
-// files, which fake time cannot move. Loaded once first, the app's own imports resolve from the same cache.
+// The answers' decoders load while the requests are on their way, and a sign-in loads the home shell's data
+// provider in the background; the first load of a module here reads files, which fake time cannot move (and
+// which must not happen after the test has ended). Loaded once first, the app's own imports resolve from the
+// same cache.
 beforeAll(async () => {
-  await Promise.all([import('../../models/otpRequest'), import('../../models/otpResponse')]);
+  await Promise.all([
+    import('../../models/otpRequest'),
+    import('../../models/otpResponse'),
+    import('../../services/providers/futureDataProvider'),
+  ]);
 });
 
 beforeEach(async () => {
