@@ -6,8 +6,9 @@
  *   npm run bench:offer-open [-- --runs 40 --slowdown 4]
  *
  * BENCH_PHASES=1 prints each run's steps (screen opened, detail request sent and answered, offer drawn),
- * in ms after the event; BENCH_PROFILE=1 prints where five openings spend their time; BENCH_AWAY=1 measures
- * with the profile page on view instead of the Jobs page.
+ * in ms after the event; BENCH_PROFILE=1 prints where five openings spend their time (on a build with readable
+ * names); BENCH_AWAY=1 measures with the profile page on view instead of the Jobs page. Offers are sent a second
+ * apart (BENCH_REST_MS), so each finds the app at rest.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -112,8 +113,10 @@ async function oneOffer(page: Page, apiOrigin: string): Promise<number> {
     );
   }
   // Closed again, so the next offer opens a screen of its own.
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>('.offer-detail-close')?.click());
   await page.waitForFunction(() => document.querySelectorAll('.offer-detail-job-id').length === 0);
+  // Offers come seconds apart: the next one finds the app at rest, as a driver's phone would be.
+  await page.waitForTimeout(Number(process.env.BENCH_REST_MS ?? 1000));
   return ms;
 }
 
@@ -136,7 +139,8 @@ async function main(): Promise<void> {
     configFile: join(root, 'vite.config.ts'),
     mode: 'test',
     logLevel: 'warn',
-    build: { outDir: runDir },
+    // Readable function names in the profile.
+    build: { outDir: runDir, minify: !process.env.BENCH_PROFILE },
   });
   const web = await serveStatic(runDir);
   const browser = await chromium.launch({

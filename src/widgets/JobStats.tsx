@@ -1,4 +1,5 @@
 import { jobIcons } from './jobIcons';
+import { Picture } from './Picture';
 import './jobElements.css';
 
 export interface JobStatsProps {
@@ -18,7 +19,7 @@ export function JobStats({ passengers, bigLuggage, midLuggage }: JobStatsProps) 
     <div className="job-stats">
       {pairs.map((p) => (
         <span key={p.name} className="job-stats-pair" aria-label={p.name}>
-          <img className="job-stats-icon" src={p.icon} alt="" />
+          <Picture className="job-stats-icon" src={p.icon} />
           <span className="job-stats-text">{p.text}</span>
         </span>
       ))}

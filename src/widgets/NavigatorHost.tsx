@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
-import { navigatorKey, type DialogEntry } from '../services/navigation/navigator';
+import { memo, useEffect, useMemo } from 'react';
+import { CoveredPageContext, pageCover } from '../utils/changeNotifier';
+import { navigatorKey, type DialogEntry, type PageEntry } from '../services/navigation/navigator';
 import { useNotifier } from '../utils/changeNotifier';
 import { PageContext } from './pageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -33,6 +34,46 @@ function leaveFailedPage(id: number): void {
 }
 
 /**
+ * One page of the stack. Its context values stay the same objects while it lives, so covering or
+ * uncovering it redraws only its frame, not the screen inside.
+ */
+const PageLayer = memo(function PageLayer({
+  entry,
+  index,
+  onTop,
+}: {
+  entry: PageEntry;
+  index: number;
+  onTop: boolean;
+}) {
+  const page = useMemo(() => ({ entryId: entry.id }), [entry.id]);
+  const cover = useMemo(
+    () =>
+      pageCover(
+        () => navigatorKey.topPage()?.id !== entry.id,
+        (listener) => navigatorKey.addListener(listener),
+      ),
+    [entry.id],
+  );
+  return (
+    <div
+      className="ion-page app-page"
+      data-page={entry.name}
+      style={onTop ? { zIndex: layer(index) } : { display: 'none' }}
+      aria-hidden={!onTop}
+    >
+      <PageContext.Provider value={page}>
+        <CoveredPageContext.Provider value={cover}>
+          <PageErrorBoundary name={entry.name} onBack={() => leaveFailedPage(entry.id)}>
+            {entry.element}
+          </PageErrorBoundary>
+        </CoveredPageContext.Provider>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+/**
  * Draws the navigator's stack: every page stays mounted (a covered page keeps its state), only the top
  * page shows, and dialogs lie above it. The browser's back button comes to the navigator like Android's.
  */
@@ -62,19 +103,7 @@ export function NavigatorHost() {
     <>
       {entries.map((entry, index) =>
         entry.kind === 'page' ? (
-          <div
-            key={entry.id}
-            className="ion-page app-page"
-            data-page={entry.name}
-            style={entry.id === topPageId ? { zIndex: layer(index) } : { display: 'none' }}
-            aria-hidden={entry.id !== topPageId}
-          >
-            <PageContext.Provider value={{ entryId: entry.id }}>
-              <PageErrorBoundary name={entry.name} onBack={() => leaveFailedPage(entry.id)}>
-                {entry.element}
-              </PageErrorBoundary>
-            </PageContext.Provider>
-          </div>
+          <PageLayer key={entry.id} entry={entry} index={index} onTop={entry.id === topPageId} />
         ) : (
           <DialogLayer key={entry.id} entry={entry} index={index} />
         ),

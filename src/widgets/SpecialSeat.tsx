@@ -1,5 +1,6 @@
 import { useTr } from '../services/localizationService';
 import { jobIcons } from './jobIcons';
+import { Picture } from './Picture';
 import './jobElements.css';
 
 /**
@@ -33,7 +34,7 @@ export function SpecialSeat({ job }: { job: SeatedJob }) {
       <div className="special-seat-entries">
         {seats.map((s) => (
           <span key={s.key} className="special-seat-entry" data-testid="special-seat-entry">
-            <img className="special-seat-icon" src={jobIcons.childSeat} alt="" />
+            <Picture className="special-seat-icon" src={jobIcons.childSeat} />
             <span>
               <span className="special-seat-label">{s.label}</span>
               <span className="special-seat-count">{s.count}</span>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown, copyOutline, navigateOutline } from 'ionicons/icons';
 import { flightDetailsListFromJson, type FlightDetailsList } from '../models/flightDetailsModel';
 import { OffersAPIService } from '../services/api/offersAPIService';
@@ -15,6 +14,8 @@ import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
 import { SelectFlightDialogBox } from './dialogBoxs/SelectFlightDialogBox';
 import { jobIcons } from './jobIcons';
+import { LineIcon } from './LineIcon';
+import { Picture } from './Picture';
 import './jobElements.css';
 
 /** A via point of any job record: the timeline reads only its address. */
@@ -136,7 +137,7 @@ function RoundButton({ icon, label, onTap }: { icon: string; label: string; onTa
         onTap();
       }}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <LineIcon icon={icon} />
     </button>
   );
 }
@@ -145,7 +146,7 @@ function Rail({ picture, size, line }: { picture: string; size: 20 | 25; line: b
   return (
     <div className="timeline-rail">
       {picture === '' ? null : (
-        <img className={`timeline-marker timeline-marker-${size}`} src={picture} alt="" />
+        <Picture className={`timeline-marker timeline-marker-${size}`} src={picture} />
       )}
       {line ? <div className="timeline-connector" /> : null}
     </div>
@@ -220,7 +221,7 @@ function InformationCard({ icon, title, lines }: TimeLineWidgetProps) {
           <p className="timeline-info-main">
             {lineText(lines, 0)}
             {live ? (
-              <IonIcon className="timeline-flight-arrow" icon={caretDown} aria-label="flight links" />
+              <LineIcon className="timeline-flight-arrow" icon={caretDown} label="flight links" />
             ) : null}
           </p>
           {second === '' ? null : <p className="timeline-info-second">{second}</p>}

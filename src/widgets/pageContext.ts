@@ -1,6 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { navigatorKey } from '../services/navigation/navigator';
-import { useNotifier } from '../utils/changeNotifier';
 
 export interface PageContextValue {
   /** The navigator entry of the page (or dialog) this component sits in. */
@@ -12,8 +11,11 @@ export const PageContext = createContext<PageContextValue>({ entryId: 0 });
 /** Whether the page this component sits in is the top of the stack (no page or dialog covers it). */
 export function useIsTopPage(): boolean {
   const { entryId } = useContext(PageContext);
-  useNotifier(navigatorKey);
-  return navigatorKey.isTop(entryId);
+  // Read directly, not as a covered page's held value: a page must learn at once that it went under.
+  return useSyncExternalStore(
+    (onChange) => navigatorKey.addListener(onChange),
+    () => navigatorKey.isTop(entryId),
+  );
 }
 
 export function usePageEntryId(): number {

@@ -1,7 +1,14 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
-import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import completeIcon from '../../assets/images/statementPageIcons/complete_new.svg';
 import statementIcon from '../../assets/images/statementPageIcons/statement_new.svg';
 import userIcon from '../../assets/images/statementPageIcons/user.svg';
@@ -98,6 +105,20 @@ function NavBarItem({
   );
 }
 
+/**
+ * The drawer's swipe listens on the whole document, so a page or dialog above the shell switches it off.
+ * Only the drawer follows that: a page opened on top must not redraw the shell's page under it first.
+ */
+function ShellDrawer({ contentId, children }: { contentId: string; children: ReactNode }) {
+  // Deferred: switching the drawer off can wait for the page on top to be drawn.
+  const onTop = useDeferredValue(useIsTopPage());
+  return (
+    <IonMenu contentId={contentId} menuId={SHELL_DRAWER_ID} type="overlay" swipeGesture disabled={!onTop}>
+      {children}
+    </IonMenu>
+  );
+}
+
 /** The signed-in home: one page at a time chosen with the bottom bar, the drawer, and the shell's loops. */
 export function BaseScreen() {
   const [state] = useState(() => new BaseScreenState());
@@ -105,8 +126,6 @@ export function BaseScreen() {
   const [contentId] = useState(() => `home-shell-${++shellCount}`);
   const nav = useNotifier(navigationBarProvider());
   const online = useNotifier(connectivityProvider()).isOnline;
-  // Its swipe listens on the whole document: a page or dialog above the shell must not open it.
-  const onTop = useIsTopPage();
 
   useEffect(() => {
     state.start();
@@ -140,9 +159,9 @@ export function BaseScreen() {
 
   return (
     <>
-      <IonMenu contentId={contentId} menuId={SHELL_DRAWER_ID} type="overlay" swipeGesture disabled={!onTop}>
+      <ShellDrawer contentId={contentId}>
         <MyDrawer />
-      </IonMenu>
+      </ShellDrawer>
       <div
         className="ion-page"
         id={contentId}

@@ -151,6 +151,8 @@ export class FutureDataProvider extends ChangeNotifier {
     completed: new Map(),
   };
   private readonly detailHolders = new Map<string, number>();
+  /** Detail reads started ahead of their screen, which takes them over instead of reading again. */
+  private readonly detailsAhead = new Set<string>();
   private readonly loads: Record<FollowUp, { started: number; applied: number }> = {
     count: { started: 0, applied: 0 },
     profile: { started: 0, applied: 0 },
@@ -267,6 +269,26 @@ export class FutureDataProvider extends ChangeNotifier {
     );
   }
 
+  /**
+   * Starts an offer's detail read for a screen about to open, without redrawing the screens on view: none of
+   * them shows this booking yet. The screen takes the read over with `takeDetailAhead`.
+   */
+  readOfferDetailsAhead(bookingId: string): Promise<string> {
+    console.debug('Get-OfferDetails-Data Called from Server ');
+    const pending = holdResult(OffersAPIService.getOfferDetailsData(bookingId));
+    this.offerDetailsData = pending;
+    this.details.offer.set(bookingId, pending);
+    this.detailsAhead.add(`offer ${bookingId}`);
+    // A screen of this booking already open (one the driver opened from the list) follows the new read.
+    if (this.detailHolders.has(`offer ${bookingId}`)) this.notifyListeners();
+    return pending;
+  }
+
+  /** Whether a read of this booking was started ahead for its screen; the screen that asks takes it over. */
+  takeDetailAhead(kind: DetailKind, bookingId: string): boolean {
+    return this.detailsAhead.delete(`${kind} ${bookingId}`) && this.details[kind].has(bookingId);
+  }
+
   /** The latest detail read of this booking; a detail screen draws this, never another booking's result. */
   detailData(kind: DetailKind, bookingId: string): Promise<string> | undefined {
     return this.details[kind].get(bookingId);
@@ -290,6 +312,7 @@ export class FutureDataProvider extends ChangeNotifier {
       return;
     }
     this.detailHolders.delete(key);
+    this.detailsAhead.delete(key);
     this.details[kind].delete(bookingId);
   }
 

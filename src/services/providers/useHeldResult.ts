@@ -1,4 +1,5 @@
-import { useEffect, useReducer } from 'react';
+import { useCallback } from 'react';
+import { useWhileOnView } from '../../utils/changeNotifier';
 
 export type HeldResult<T> =
   { state: 'pending' } | { state: 'failed'; error: unknown } | { state: 'done'; value: T };
@@ -32,24 +33,24 @@ export function heldResultOf<T>(promise: Promise<T> | undefined): HeldResult<T> 
 
 /**
  * Pending / failed / done for the promise a screen reads now. When the provider replaces the promise, the
- * screen follows the new one; an answer to a superseded promise never shows.
+ * screen follows the new one; an answer to a superseded promise never shows. A screen under another page
+ * draws the outcome a moment later.
  */
 export function useHeldResult<T>(promise: Promise<T> | undefined): HeldResult<T> {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const result = heldResultOf(promise);
-  useEffect(() => {
-    if (promise === undefined) return;
-    holdResult(promise);
-    // Drawn already settled: there is nothing to wait for.
-    if (result.state !== 'pending') return;
-    let current = true;
-    const settle = () => {
-      if (current) redraw();
-    };
-    promise.then(settle, settle);
-    return () => {
-      current = false;
-    };
-  }, [promise, result.state]);
-  return result;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (promise === undefined) return () => undefined;
+      holdResult(promise);
+      let current = true;
+      const settle = () => {
+        if (current) onChange();
+      };
+      promise.then(settle, settle);
+      return () => {
+        current = false;
+      };
+    },
+    [promise],
+  );
+  return useWhileOnView(() => heldResultOf(promise), subscribe);
 }

@@ -79,14 +79,14 @@ describe('realtime events', () => {
       'offer_new opens the offer',
       ev('offer_new'),
       {},
-      ['offers', 'counts', 'open(5)'],
+      ['open(5)', 'offers', 'counts'],
       ['LandingScreen', '/AvailableOfferDetails:5'],
     ],
     [
       'offer_update opens the offer and reloads the one on view',
       ev('offer_update'),
       offerOnView,
-      ['offers', 'counts', 'open(5)', 'offerDetails(5)'],
+      ['open(5)', 'offers', 'counts', 'offerDetails(5)'],
       ['LandingScreen', 'AvailableOfferDetails:5', '/AvailableOfferDetails:5'],
     ],
     [
@@ -202,7 +202,7 @@ describe('realtime events', () => {
       'offer_new over an offer opened from the list opens a second',
       ev('offer_new', '8'),
       { stack: ['LandingScreen', 'AvailableOfferDetails:5'] },
-      ['offers', 'counts', 'open(8)'],
+      ['open(8)', 'offers', 'counts'],
       ['LandingScreen', 'AvailableOfferDetails:5', '/AvailableOfferDetails:8'],
     ],
     [
@@ -266,6 +266,35 @@ describe('realtime events', () => {
     expect(calls).toEqual(['not run']);
   });
 
+  it('a new offer’s screen asks first: the lists reload once it has drawn', async () => {
+    const calls: string[] = [];
+    let drawn!: () => void;
+    const navigator = new AppNavigator();
+    void navigator.push(null, { name: 'LandingScreen' });
+    const record = (name: string) => () => calls.push(name);
+    const screens: RealtimeScreens = {
+      navigator,
+      loaders: () => ({
+        getProviderAvailableOfferData: record('offers'),
+        getProviderAcceptOfferData: record('accepted'),
+        getProviderCompleteJobData: record('completed'),
+        getTotalOfferCountData: record('counts'),
+        getProviderOfferDetailsData: record('offerDetails'),
+        getProviderAcceptOfferDetailsData: record('acceptDetails'),
+        getProviderCompletedJobsDetailsData: record('completedDetails'),
+      }),
+      openOfferDetails: () => {
+        calls.push('open');
+        return new Promise<void>((done) => (drawn = done));
+      },
+    };
+    handleRealtimeEvent(ev('offer_new'), screens);
+    await Promise.resolve();
+    expect(calls).toEqual(['open']);
+    drawn();
+    await vi.waitFor(() => expect(calls).toEqual(['open', 'offers', 'counts']));
+  });
+
   it('an event before any screen is built fails before any reload', () => {
     const calls: string[] = [];
     const screens: RealtimeScreens = {
@@ -274,7 +303,7 @@ describe('realtime events', () => {
         calls.push('loaders');
         throw new Error('unreachable');
       },
-      openOfferDetails: () => calls.push('open'),
+      openOfferDetails: () => void calls.push('open'),
     };
     expect(() => handleRealtimeEvent(ev('offer_new'), screens)).toThrow('No screen');
     expect(calls).toEqual([]);

@@ -86,7 +86,8 @@ export interface RealtimeDataLoaders {
 export interface RealtimeScreens {
   navigator: Pick<AppNavigator, 'entries' | 'topPage' | 'pop'>;
   loaders(): RealtimeDataLoaders;
-  openOfferDetails(bookingId: string, pageName: string): void;
+  /** Opens the offer's screen; a promise it returns holds the event's list reloads until it completes. */
+  openOfferDetails(bookingId: string, pageName: string): void | Promise<void>;
 }
 
 function appScreens(): RealtimeScreens {
@@ -96,7 +97,7 @@ function appScreens(): RealtimeScreens {
     loaders: futureDataProvider,
     openOfferDetails: (bookingId, pageName) => {
       if (!open) throw new Error('No offer detail screen is installed to open the event’s offer');
-      open(bookingId, pageName);
+      return open(bookingId, pageName);
     },
   };
 }
@@ -158,16 +159,23 @@ export function handleRealtimeEvent(data: string | undefined, given?: RealtimeSc
   const screens = given ?? appScreens();
   if (screens.navigator.entries.length === 0) throw new Error('No screen is built to handle the event');
   const loaders = screens.loaders();
-  row.reloads.forEach((r) => startReload(loaders, r));
-  if (!namesBooking) return;
+  const reload = () => row.reloads.forEach((r) => startReload(loaders, r));
+  if (!namesBooking) {
+    reload();
+    return;
+  }
 
   // A screen names itself only once it has started, so an offer screen opened below is not yet "on view".
   const currentPage = prefs.getString(PrefKeys.currentPage);
   const currentJob = prefs.getString(PrefKeys.jobId);
 
-  if (row.open && screens.navigator.topPage()?.name !== realtimeOfferPageName) {
-    screens.openOfferDetails(bookingId, realtimeOfferPageName);
-  }
+  const opening =
+    row.open && screens.navigator.topPage()?.name !== realtimeOfferPageName
+      ? screens.openOfferDetails(bookingId, realtimeOfferPageName)
+      : undefined;
+  // The lists lie under a new offer's screen: they reload once it has drawn, not in its way.
+  if (opening instanceof Promise) void opening.then(reload, reload);
+  else reload();
   const view = row.onView;
   if (!view || currentPage !== view.page || currentJob !== bookingId) return;
   if (view.action === 'reloadDetails') {

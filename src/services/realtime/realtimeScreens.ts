@@ -1,7 +1,8 @@
 // The offer detail screen sits above this layer, so start-up hands in a loader of its opener. This module is
 // kept apart from the realtime client so that start-up can reach it without loading the client.
 
-export type OfferOpener = (bookingId: string, pageName: string) => void;
+/** Opens an offer's screen; what it returns completes once the screen has drawn its offer. */
+export type OfferOpener = (bookingId: string, pageName: string) => Promise<void>;
 
 let loadOfferOpener: (() => Promise<OfferOpener>) | null = null;
 let offerOpener: OfferOpener | null = null;

@@ -15,7 +15,7 @@ import { SizeConfig } from '../../../utils/sizeConfig';
 import { NavigatorHost } from '../../../widgets/NavigatorHost';
 import { topMessenger } from '../../../widgets/TopMessageBar';
 import { jobIcons } from '../../../widgets/jobIcons';
-import { openOfferDetails } from './openOfferDetails';
+import { ANSWER_WAIT_MS, openOfferDetails, openOfferDetailsSoon } from './openOfferDetails';
 
 const P = '/api/v1/web/driver/app';
 const DETAILS = `${P}/profile/offerjob/details/app/`;
@@ -184,7 +184,7 @@ describe('the offer card', () => {
     expect(card.querySelector('.offer-detail-dtdiff')).toHaveClass('offer-detail-dtdiff-later');
     expect(card).toHaveTextContent('Heathrow T5 - Heathrow Airport Terminal 5');
     expect(card).toHaveTextContent('BA283');
-    expect(card.querySelector(`img[src="${jobIcons.aeroplaneNew}"]`)).not.toBeNull();
+    expect(card.querySelector(`[data-picture="${jobIcons.aeroplaneNew}"]`)).not.toBeNull();
     expect(card).toHaveTextContent('221B Baker Street');
     expect(card).toHaveTextContent('Canary Wharf - 1 Canada Square');
     expect(screen.getByTestId('offer-detail-note').innerHTML).toBe('<p>Meet at <b>arrivals</b></p>');
@@ -222,7 +222,7 @@ describe('the offer card', () => {
     const card = await show();
     expect(card.querySelectorAll('.timeline-info')).toHaveLength(icon === null ? 0 : 1);
     if (icon !== null) {
-      expect(card.querySelector(`.timeline-info img[src="${icon}"]`)).not.toBeNull();
+      expect(card.querySelector(`.timeline-info [data-picture="${icon}"]`)).not.toBeNull();
       expect(card).toHaveTextContent(extra.title);
     }
   });
@@ -587,5 +587,70 @@ describe('two screens of one booking', () => {
       'AcceptDetails',
       '77',
     ]);
+  });
+});
+
+describe('opened by a realtime event', () => {
+  /** Holds the detail answers back until `release` is called. */
+  function slowDetails(): { release: () => void } {
+    const fast = httpTransport();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    httpTransport.set({
+      send: (req) => (pathOf(req).startsWith(DETAILS) ? gate.then(() => fast.send(req)) : fast.send(req)),
+    });
+    return { release };
+  }
+  const offerPages = () => navigatorKey.entries.filter((e) => e.name === realtimeOfferPageName);
+
+  it('asks for the offer before the screen opens, then opens with it drawn and never asks again', async () => {
+    let opened!: Promise<void>;
+    act(() => void (opened = openOfferDetailsSoon('5', realtimeOfferPageName)));
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+    expect(offerPages()).toHaveLength(0);
+    const drawn: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (screen.queryByTestId('linear-loader')) drawn.push('loader');
+      if (screen.queryByTestId('offer-detail-card')) drawn.push('card');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await act(() => opened);
+    watch.disconnect();
+    expect(screen.getByTestId('offer-detail-card')).toHaveTextContent('Job ID - #5');
+    expect(drawn).not.toContain('loader');
+    await settle();
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+    expect(prefs.getString(PrefKeys.jobId)).toBe('5');
+  });
+
+  it('a slow answer finds the screen open with its loader, and then draws it', async () => {
+    const { release } = slowDetails();
+    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
+    await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
+    expect(navigatorKey.topName()).toBe(realtimeOfferPageName);
+    expect(screen.getByTestId('linear-loader')).toBeInTheDocument();
+    release();
+    expect(await screen.findByTestId('offer-detail-card')).toHaveTextContent('Job ID - #5');
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+  });
+
+  it('a second event while the first is opening opens no second screen', async () => {
+    const { release } = slowDetails();
+    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
+    act(() => void openOfferDetailsSoon('6', realtimeOfferPageName));
+    release();
+    await screen.findByTestId('offer-detail-card');
+    await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
+    expect(offerPages().map((e) => (e.kind === 'page' ? e.bookingId : null))).toEqual(['5']);
+    expect(requestsTo(DETAILS)).toHaveLength(1);
+  });
+
+  it('a logout while the answer is on its way opens nothing over the sign-in', async () => {
+    const { release } = slowDetails();
+    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
+    act(() => void navigatorKey.pushAndRemoveUntil(<p>sign in</p>, { name: '/RequestOtp' }));
+    release();
+    await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
+    expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/RequestOtp']);
   });
 });

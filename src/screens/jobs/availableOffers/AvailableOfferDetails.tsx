@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import paymentCard from '../../../assets/images/statementPageIcons/payment_card.svg';
@@ -21,6 +20,8 @@ import { repairMoneyText } from '../../../utils/moneyText';
 import { HtmlText } from '../../../widgets/HtmlText';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { JobStats } from '../../../widgets/JobStats';
+import { LineIcon } from '../../../widgets/LineIcon';
+import { Picture } from '../../../widgets/Picture';
 import { SpecialSeat } from '../../../widgets/SpecialSeat';
 import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
@@ -163,17 +164,17 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
           aria-label="close"
           onClick={() => navigatorKey.pop()}
         >
-          <IonIcon icon={closeCircleOutline} aria-hidden />
+          <LineIcon icon={closeCircleOutline} />
         </button>
       </div>
       <Chip offer={offer} />
       <div className="offer-detail-when">
         <div className="offer-detail-when-row">
-          <img className="offer-detail-icon" src={jobIcons.calenderNew} alt="" />
+          <Picture className="offer-detail-icon" src={jobIcons.calenderNew} />
           <span className="offer-detail-date">{display.text(offer.pickupdt_display)}</span>
         </div>
         <div className="offer-detail-when-row offer-detail-when-time">
-          <img className="offer-detail-icon" src={jobIcons.clock} alt="" />
+          <Picture className="offer-detail-icon" src={jobIcons.clock} />
           <span className="offer-detail-time">{display.text(offer.pickuptm)}</span>
           {journey !== null && (
             <span
@@ -204,7 +205,7 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
       />
       <div className="offer-detail-payment">
         <div className="offer-detail-payment-row">
-          <img className="offer-detail-icon" src={paymentCard} alt="" />
+          <Picture className="offer-detail-icon" src={paymentCard} />
           <span className="offer-detail-payment-label">{t('Payment Type :')}</span>
           <span className="offer-detail-payment-type">{payment}</span>
         </div>
@@ -254,8 +255,10 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
     const before = [prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)] as const;
     SharedServices.screenTracer('AvailableOfferDetails', bookingId);
     provider.holdDetail(DETAIL, bookingId);
+    // A realtime opening asked for the details already, ahead of this screen.
+    const ahead = provider.takeDetailAhead(DETAIL, bookingId);
     const afterFirstFrame = setTimeout(() => {
-      provider.getProviderOfferDetailsData(bookingId).catch(() => undefined);
+      if (!ahead) provider.getProviderOfferDetailsData(bookingId).catch(() => undefined);
     }, 0);
     return () => {
       clearTimeout(afterFirstFrame);
