@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 // Ionic registers every component at import unless its component modules are known to be free of side
@@ -30,8 +31,54 @@ function ionicReactPure(): Plugin {
   };
 }
 
+// ionicons keeps every icon in one module, and a module goes whole into one chunk: the icons of all screens
+// would ship with the first page. Each icon the app names becomes a module of its own, so it loads with the
+// screens that draw it.
+const ICONS = 'ionicons/icons';
+const ICON_PREFIX = '\0ionicon:';
+function ioniconsApart(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const readIcons = (file: string) => {
+    const lines = readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm);
+    return new Map([...lines].map((m) => [m[1] ?? '', m[2] ?? '']));
+  };
+  return {
+    name: 'ionicons-apart',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
+    async load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const name = id.slice(ICON_PREFIX.length);
+      if (!icons) {
+        const file = (await this.resolve(ICONS))?.id;
+        if (!file) this.error(`${ICONS} is not installed`);
+        icons = readIcons(file);
+      }
+      const source = icons.get(name);
+      if (source === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export default ${source};`;
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes(ICONS)) return null;
+      const imports = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+      return code.replace(imports, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter((n) => n !== '')
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from ${JSON.stringify(ICON_PREFIX + name)};`;
+          })
+          .join(' '),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicReactPure()],
+  plugins: [react(), ionicReactPure(), ioniconsApart()],
   resolve: {
     alias: [
       // @ionic/react draws its icon with the ionicons package's build, which brings a second copy of the

@@ -1,6 +1,9 @@
 import { en } from 'zod/locales';
 import { z } from 'zod/mini';
 
+// The texts of decoded values need no decoder: code that only shows or sends values reads them from there.
+export { display, machineText } from './recordText';
+
 // The functional form of zod: the same engine, but only the parts the records use are bundled. It loads no
 // messages of its own, so the English ones are set here; a wrong kind of object or list reads as before.
 z.config(en());
@@ -112,23 +115,6 @@ export function decodeJson<T extends Schema>(schema: T, text: string, record: st
     throw new RecordDecodeError(record, '', 'is not valid JSON');
   }
   return decodeValue(schema, value, record);
-}
-
-/** How each declared kind shows to a person; an absent value shows as empty text, never "null". */
-export const display = {
-  int: (v: number | null | undefined): string => (v === null || v === undefined ? '' : String(v)),
-  real: (v: number | null | undefined): string => {
-    if (v === null || v === undefined) return '';
-    return Number.isInteger(v) && Math.abs(v) < 1e21 ? v.toFixed(1) : String(v);
-  },
-  text: (v: string | null | undefined): string => v ?? '',
-  bool: (v: boolean | null | undefined): string => (v === null || v === undefined ? '' : String(v)),
-};
-
-/** The text form a machine reads (paths, queries, stored values): absent is the text "null". */
-export function machineText(v: string | number | boolean | null | undefined): string {
-  if (v === null || v === undefined) return 'null';
-  return String(v);
 }
 
 /** A key that may be absent or JSON null: either gives null; a present value must still be of its kind. */

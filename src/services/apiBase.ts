@@ -1,4 +1,4 @@
-import { machineText } from '../models/recordKit';
+import { machineText } from '../models/recordText';
 import { env } from '../utils/env';
 import { httpTransport, type RawResponse } from './platform/http';
 import { PrefKeys, prefs } from './preferenceService';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUsers } from '../../../devserver/fixtures';
 import { LocalizationService } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
@@ -31,6 +31,18 @@ function sentCodes(): string[] {
     .filter((r) => new URL(r.url).pathname === '/login/driver/otp')
     .map((r) => (JSON.parse(new TextDecoder().decode(r.body as Uint8Array)) as { otp: string }).otp);
 }
+
+// The answers' decoders load while the requests are on their way, and a sign-in loads the home shell's data
+// provider in the background; the first load of a module here reads files, which fake time cannot move (and
+// which must not happen after the test has ended). Loaded once first, the app's own imports resolve from the
+// same cache.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../models/otpRequest'),
+    import('../../models/otpResponse'),
+    import('../../services/providers/futureDataProvider'),
+  ]);
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();

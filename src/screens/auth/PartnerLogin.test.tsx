@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '../../services/localizationService';
 import { SizeConfig } from '../../utils/sizeConfig';
 import { PartnerLogin } from './PartnerLogin';
+
+// A sign-in loads the home shell's data provider in the background; loaded here first, that load resolves from
+// the same cache instead of reading files after the test has ended.
+beforeAll(async () => {
+  await import('../../services/providers/futureDataProvider');
+});
 
 beforeEach(() => {
   SizeConfig.init({ maxWidth: 412, maxHeight: 915 }, 'portrait');

@@ -1,4 +1,4 @@
-import { machineText } from '../../models/recordKit';
+import { machineText } from '../../models/recordText';
 
 /** How a text of a profile page is shown: the words, and the colour a rule gives it (null: the caller's). */
 export interface Shown {

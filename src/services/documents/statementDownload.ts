@@ -1,4 +1,4 @@
-import { machineText } from '../../models/recordKit';
+import { machineText } from '../../models/recordText';
 import { errorText } from '../../utils/errorText';
 import { ApiBase, seg } from '../apiBase';
 import { headersForLink } from '../api/apiCall';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildUsers } from '../../../devserver/fixtures';
 import { otpRequestFromJson } from '../../models/otpRequest';
 import { rebuildRequestHeaders } from '../apiBase';
@@ -23,6 +23,13 @@ let sent: RawRequest[];
 function pathOf(url: string): string {
   return new URL(url).pathname;
 }
+
+// The answers' decoders load while the requests are on their way, also for the requests that never read them,
+// and a sign-in loads the home shell's data provider in the background. Loaded here first, these loads resolve
+// from the same cache instead of reading files after the test has ended.
+beforeAll(async () => {
+  await Promise.all([import('../../models/otpResponse'), import('../providers/futureDataProvider')]);
+});
 
 beforeEach(async () => {
   await prefs.load();

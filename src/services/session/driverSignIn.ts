@@ -1,6 +1,5 @@
-import { machineText } from '../../models/recordKit';
-import { otpRequestFromJson, type OtpRequest } from '../../models/otpRequest';
-import { otpResponseFromJson } from '../../models/otpResponse';
+import { machineText } from '../../models/recordText';
+import type { OtpRequest } from '../../models/otpRequest';
 import { env } from '../../utils/env';
 import { errorText, GENERIC_FAILURE } from '../../utils/errorText';
 import { OtpAPIService } from '../api/otpAPIService';
@@ -12,6 +11,13 @@ import { SharedServices, type DriverSessionData } from './sharedServices';
 import { profileReset, refusalMessage } from './signInCommon';
 
 const FALLBACK_COUNTRY = 'GB';
+
+// The answers' decoders load while their request is on its way, not with the sign-in form. A failed load is
+// caught where the answer is decoded, like an answer that does not decode.
+function loadWhileAsking<T>(load: Promise<T>): Promise<T> {
+  load.catch(() => undefined);
+  return load;
+}
 
 /** The two-letter country the IP-geolocation service places this device in; "GB" when it cannot tell. */
 export async function getCountryIsoCode(): Promise<string> {
@@ -44,6 +50,7 @@ export async function requestCode(
   phone: string,
   subscriberId: string,
 ): Promise<CodeRequestResult> {
+  const decoder = loadWhileAsking(import('../../models/otpRequest'));
   let status: number;
   let body: string;
   try {
@@ -58,7 +65,7 @@ export async function requestCode(
 
   let record: OtpRequest;
   try {
-    record = otpRequestFromJson(body);
+    record = (await decoder).otpRequestFromJson(body);
   } catch (e) {
     console.debug(errorText(e));
     return { kind: 'failed', message: tr(GENERIC_FAILURE) };
@@ -92,6 +99,7 @@ export type CodeCheckResult = 'accepted' | 'wrong' | 'refused' | 'failed' | 'noD
 export async function checkCode(record: OtpRequest, otp: string): Promise<CodeCheckResult> {
   const data = record.message?.data;
   if (data === null || data === undefined) return 'noData';
+  const decoder = loadWhileAsking(import('../../models/otpResponse'));
   let body: string;
   try {
     body = await OtpAPIService.getOtp(machineText(data._id), machineText(data.driverid), otp);
@@ -101,7 +109,7 @@ export async function checkCode(record: OtpRequest, otp: string): Promise<CodeCh
   }
   let total: number | null;
   try {
-    const answer = otpResponseFromJson(body);
+    const answer = (await decoder).otpResponseFromJson(body);
     if (answer.status !== 'success' || answer.code !== 200) {
       void prefs.clear();
       return 'refused';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildUsers } from '../../../devserver/fixtures';
 import { requestHeaders } from '../apiBase';
 import { partnerSignIn } from './partnerSignIn';
@@ -11,6 +11,12 @@ const answer = (data: unknown, token: string | null = partner.token) =>
 
 let reply: { status: number; body: string } | 'no answer';
 let sent: RawRequest[];
+
+// A sign-in loads the home shell's data provider in the background; loaded here first, that load resolves from
+// the same cache instead of reading files after the test has ended.
+beforeAll(async () => {
+  await import('../providers/futureDataProvider');
+});
 
 beforeEach(async () => {
   await prefs.load();

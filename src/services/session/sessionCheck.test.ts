@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { httpTransport, type RawRequest } from '../platform/http';
 import { rebuildRequestHeaders } from '../apiBase';
 import { PrefKeys, prefs } from '../preferenceService';
@@ -26,6 +26,12 @@ function answer(status: number, body: string | (() => never)): void {
 function statusBody(message: Record<string, unknown>): string {
   return JSON.stringify({ code: 200, status: 'success', message });
 }
+
+// The answer's decoder loads while the check is on its way, also for the checks that never read it; loaded here
+// first, no test leaves a load of it running after the file has ended.
+beforeAll(async () => {
+  await import('../../models/driverStatusAnswer');
+});
 
 beforeEach(async () => {
   await prefs.load();

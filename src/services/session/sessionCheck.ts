@@ -1,5 +1,4 @@
 import { withLineBreaks } from '../../utils/serverText';
-import { driverStatusAnswerFromJson } from '../../models/driverStatusAnswer';
 import { Helper } from '../../utils/helper';
 import { DriverStatusCheck } from '../api/driverStatusCheck';
 import { tr } from '../localizationService';
@@ -20,6 +19,10 @@ export async function checkSession(): Promise<SessionOutcome> {
   const token = prefs.getString(PrefKeys.authToken);
   if (token === null || token === '') return { kind: 'signIn', message: null };
 
+  // The answer's decoder loads while the check is on its way; a failed load counts as an answer that does not
+  // decode.
+  const decoder = import('../../models/driverStatusAnswer');
+  decoder.catch(() => undefined);
   let status: number;
   let body: string;
   try {
@@ -39,7 +42,7 @@ export async function checkSession(): Promise<SessionOutcome> {
 
   let answer;
   try {
-    answer = driverStatusAnswerFromJson(body);
+    answer = (await decoder).driverStatusAnswerFromJson(body);
   } catch (e) {
     // An answer that says neither "not held" nor "not blocked" never lets the session through.
     console.debug(errorText(e));

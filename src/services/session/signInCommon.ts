@@ -1,7 +1,6 @@
 import { GENERIC_FAILURE } from '../../utils/errorText';
 import { tr } from '../localizationService';
 import { rebuildRequestHeaders } from '../apiBase';
-import { futureDataProvider } from '../providers/futureDataProvider';
 import { navigationBarProvider } from '../providers/navigationBarProvider';
 
 /**
@@ -27,17 +26,21 @@ export function refusalMessage(body: string): string {
 /** After a session was stored: the new token in every later call, fresh data, the home shell's first page. */
 export function profileReset(): void {
   rebuildRequestHeaders();
-  const data = futureDataProvider();
-  // Each load's failure is shown by the screen that reads it; nobody waits for them here.
-  const loads: Promise<unknown>[] = [
-    data.getTotalOfferCountData(),
-    data.getProviderAvailableOfferData(),
-    data.getProviderAcceptOfferData(),
-    data.getProviderCompleteJobData(),
-    data.getProviderProfileHeaderData(),
-    data.getTodaysEarningsData(),
-  ];
-  for (const load of loads) load.catch(() => undefined);
+  // The data provider belongs to the home shell: its code loads now, with the first loads, rather than with the
+  // sign-in form. The home shell's own code waits for the same module, so these loads are asked for first.
+  void import('../providers/futureDataProvider').then(({ futureDataProvider }) => {
+    const data = futureDataProvider();
+    // Each load's failure is shown by the screen that reads it; nobody waits for them here.
+    const loads: Promise<unknown>[] = [
+      data.getTotalOfferCountData(),
+      data.getProviderAvailableOfferData(),
+      data.getProviderAcceptOfferData(),
+      data.getProviderCompleteJobData(),
+      data.getProviderProfileHeaderData(),
+      data.getTodaysEarningsData(),
+    ];
+    for (const load of loads) load.catch(() => undefined);
+  });
   const bar = navigationBarProvider();
   bar.markSelected(0);
   bar.selectPageIndex();

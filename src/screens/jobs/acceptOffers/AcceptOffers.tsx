@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { acceptListFromJson, type AcceptList, type AllJob } from '../../../models/accept_offer';
-import { display } from '../../../models/recordKit';
+import { display } from '../../../models/recordText';
 import { LocalizationService, tr, useTr } from '../../../services/localizationService';
 import { navigatorKey } from '../../../services/navigation/navigator';
 import { vibration } from '../../../services/platform/vibration';

@@ -1,7 +1,7 @@
 import { closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import paymentCard from '../../../assets/images/statementPageIcons/payment_card.svg';
-import { display, machineText } from '../../../models/recordKit';
+import { display, machineText } from '../../../models/recordText';
 import { offerJobDetailsFromJson, type Message as Offer } from '../../../models/offerJobDetailsModel';
 import type { VehicleListModel } from '../../../models/vehicleListModel';
 import { useTr, tr } from '../../../services/localizationService';

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { offerListFromJson, type AllJob, type OfferList } from '../../../models/offerList';
-import { display } from '../../../models/recordKit';
+import { display } from '../../../models/recordText';
 import { useTr } from '../../../services/localizationService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { useHeldResult } from '../../../services/providers/useHeldResult';

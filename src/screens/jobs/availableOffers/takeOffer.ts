@@ -1,6 +1,6 @@
 import { acceptJobResponseModelFromJson } from '../../../models/acceptOfferResponseModel';
 import type { Message as Offer } from '../../../models/offerJobDetailsModel';
-import { machineText } from '../../../models/recordKit';
+import { machineText } from '../../../models/recordText';
 import { vehicleListModelFromJson, type VehicleListModel } from '../../../models/vehicleListModel';
 import { OffersAPIService } from '../../../services/api/offersAPIService';
 import { PrefKeys, prefText, prefs } from '../../../services/preferenceService';

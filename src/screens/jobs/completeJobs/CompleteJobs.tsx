@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonIcon, IonToolbar, type RefresherEventDetail }
 import { playForward } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
 import { completeJobModelFromJson, type Message } from '../../../models/completeJobModel';
-import { display } from '../../../models/recordKit';
+import { display } from '../../../models/recordText';
 import { useTr } from '../../../services/localizationService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { useHeldResult } from '../../../services/providers/useHeldResult';

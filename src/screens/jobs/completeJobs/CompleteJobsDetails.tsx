@@ -5,7 +5,7 @@ import cashIcon from '../../../assets/images/statementPageIcons/cash.svg';
 import mapIcon from '../../../assets/images/statementPageIcons/map.svg';
 import userIcon from '../../../assets/images/statementPageIcons/user_new.svg';
 import { completejobDetailsFromJson, type Message } from '../../../models/completedJobDetailsModel';
-import { display } from '../../../models/recordKit';
+import { display } from '../../../models/recordText';
 import { useTr } from '../../../services/localizationService';
 import { navigatorKey } from '../../../services/navigation/navigator';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';

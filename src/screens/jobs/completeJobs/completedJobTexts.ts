@@ -1,5 +1,5 @@
 import type { Message as DetailMessage } from '../../../models/completedJobDetailsModel';
-import { display } from '../../../models/recordKit';
+import { display } from '../../../models/recordText';
 
 /** The two finance texts that mean "not approved yet"; compared exactly, as the backend writes them. */
 const UNDER_REVIEW = ['Clear- Under Review', 'Finalizado - Aguardando Aprovação Financeira'];
