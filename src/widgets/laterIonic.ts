@@ -1,6 +1,6 @@
-// The Ionic components the sign-in screen does not draw (the list loader's bar included). @ionic/react defines every wrapper in its one module,
-// which the first chunk carries; wrapping these here, the same way that module does, lets them load with the
-// screens that use them instead of with the sign-in form.
+// The Ionic components the sign-in screen does not draw, the list loader's bar among them. @ionic/react defines
+// every wrapper in its one module, which the first chunk carries; wrapping these here, the same way that module
+// does, lets them load with the screens that use them instead of with the sign-in form.
 import type * as IonicReact from '@ionic/react';
 import {
   IonAccordionGroup as AccordionGroupElement,
@@ -49,103 +49,82 @@ import {
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonAccordion = /*@__PURE__*/ createComponent({
-  tagName: 'ion-accordion',
-  elementClass: AccordionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineAccordion,
-}) as unknown as typeof IonicReact.IonAccordion;
+function wrapper(
+  tagName: string,
+  elementClass: new () => HTMLElement,
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+) {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement });
+}
 
-export const IonAccordionGroup = /*@__PURE__*/ createComponent({
-  tagName: 'ion-accordion-group',
-  elementClass: AccordionGroupElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineAccordionGroup,
-}) as unknown as typeof IonicReact.IonAccordionGroup;
+export const IonAccordion = /*@__PURE__*/ wrapper(
+  'ion-accordion',
+  AccordionElement,
+  defineAccordion,
+) as unknown as typeof IonicReact.IonAccordion;
 
-export const IonFooter = /*@__PURE__*/ createComponent({
-  tagName: 'ion-footer',
-  elementClass: FooterElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineFooter,
-}) as unknown as typeof IonicReact.IonFooter;
+export const IonAccordionGroup = /*@__PURE__*/ wrapper(
+  'ion-accordion-group',
+  AccordionGroupElement,
+  defineAccordionGroup,
+  { onIonChange: 'ionChange' },
+) as unknown as typeof IonicReact.IonAccordionGroup;
 
-export const IonMenu = /*@__PURE__*/ createComponent({
-  tagName: 'ion-menu',
-  elementClass: MenuElement,
-  react: React,
-  events: {
-    onIonWillOpen: 'ionWillOpen',
-    onIonWillClose: 'ionWillClose',
-    onIonDidOpen: 'ionDidOpen',
-    onIonDidClose: 'ionDidClose',
-  },
-  defineCustomElement: defineMenu,
+export const IonFooter = /*@__PURE__*/ wrapper(
+  'ion-footer',
+  FooterElement,
+  defineFooter,
+) as unknown as typeof IonicReact.IonFooter;
+
+export const IonMenu = /*@__PURE__*/ wrapper('ion-menu', MenuElement, defineMenu, {
+  onIonWillOpen: 'ionWillOpen',
+  onIonWillClose: 'ionWillClose',
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
 }) as unknown as typeof IonicReact.IonMenu;
 
-export const IonProgressBar = /*@__PURE__*/ createComponent({
-  tagName: 'ion-progress-bar',
-  elementClass: ProgressBarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineProgressBar,
-}) as unknown as typeof IonicReact.IonProgressBar;
+export const IonProgressBar = /*@__PURE__*/ wrapper(
+  'ion-progress-bar',
+  ProgressBarElement,
+  defineProgressBar,
+) as unknown as typeof IonicReact.IonProgressBar;
 
-export const IonRefresher = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher',
-  elementClass: RefresherElement,
-  react: React,
-  events: {
-    onIonRefresh: 'ionRefresh',
-    onIonPull: 'ionPull',
-    onIonStart: 'ionStart',
-    onIonPullStart: 'ionPullStart',
-    onIonPullEnd: 'ionPullEnd',
-  },
-  defineCustomElement: defineRefresher,
+export const IonRefresher = /*@__PURE__*/ wrapper('ion-refresher', RefresherElement, defineRefresher, {
+  onIonRefresh: 'ionRefresh',
+  onIonPull: 'ionPull',
+  onIonStart: 'ionStart',
+  onIonPullStart: 'ionPullStart',
+  onIonPullEnd: 'ionPullEnd',
 }) as unknown as typeof IonicReact.IonRefresher;
 
-export const IonRefresherContent = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: RefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof IonicReact.IonRefresherContent;
+export const IonRefresherContent = /*@__PURE__*/ wrapper(
+  'ion-refresher-content',
+  RefresherContentElement,
+  defineRefresherContent,
+) as unknown as typeof IonicReact.IonRefresherContent;
 
 // Button and item are router links in @ionic/react as well; no screen gives them a router link, so the plain
 // element is all they need.
-export const IonButton = /*@__PURE__*/ createComponent({
-  tagName: 'ion-button',
-  elementClass: ButtonElement,
-  react: React,
-  events: { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineButton,
+export const IonButton = /*@__PURE__*/ wrapper('ion-button', ButtonElement, defineButton, {
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
 }) as unknown as typeof IonicReact.IonButton;
 
-export const IonButtons = /*@__PURE__*/ createComponent({
-  tagName: 'ion-buttons',
-  elementClass: ButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-}) as unknown as typeof IonicReact.IonButtons;
+export const IonButtons = /*@__PURE__*/ wrapper(
+  'ion-buttons',
+  ButtonsElement,
+  defineButtons,
+) as unknown as typeof IonicReact.IonButtons;
 
-export const IonItem = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item',
-  elementClass: ItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-}) as unknown as typeof IonicReact.IonItem;
+export const IonItem = /*@__PURE__*/ wrapper(
+  'ion-item',
+  ItemElement,
+  defineItem,
+) as unknown as typeof IonicReact.IonItem;
 
-export const IonTitle = /*@__PURE__*/ createComponent({
-  tagName: 'ion-title',
-  elementClass: TitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-}) as unknown as typeof IonicReact.IonTitle;
+export const IonTitle = /*@__PURE__*/ wrapper(
+  'ion-title',
+  TitleElement,
+  defineTitle,
+) as unknown as typeof IonicReact.IonTitle;

@@ -18,6 +18,20 @@ interface Scene {
 }
 
 /** Runs one event over a fresh navigator and a recording provider; gives the calls and the stack after. */
+/** Loaders that write down each reload they are asked for, with its booking. */
+function recordingLoaders(calls: string[]): RealtimeDataLoaders {
+  const record = (name: string) => (id?: string) => calls.push(id === undefined ? name : `${name}(${id})`);
+  return {
+    getProviderAvailableOfferData: record('offers'),
+    getProviderAcceptOfferData: record('accepted'),
+    getProviderCompleteJobData: record('completed'),
+    getTotalOfferCountData: record('counts'),
+    getProviderOfferDetailsData: record('offerDetails'),
+    getProviderAcceptOfferDetailsData: record('acceptDetails'),
+    getProviderCompletedJobsDetailsData: record('completedDetails'),
+  };
+}
+
 function run(data: string | undefined, scene: Scene = {}): { calls: string[]; stack: string[] } {
   const calls: string[] = [];
   const navigator = new AppNavigator();
@@ -31,16 +45,7 @@ function run(data: string | undefined, scene: Scene = {}): { calls: string[]; st
   const [page, job] = scene.view ?? ['AvailableOffers', ''];
   prefs.setString(PrefKeys.currentPage, page);
   prefs.setString(PrefKeys.jobId, job);
-  const record = (name: string) => (id?: string) => calls.push(id === undefined ? name : `${name}(${id})`);
-  const loaders: RealtimeDataLoaders = {
-    getProviderAvailableOfferData: record('offers'),
-    getProviderAcceptOfferData: record('accepted'),
-    getProviderCompleteJobData: record('completed'),
-    getTotalOfferCountData: record('counts'),
-    getProviderOfferDetailsData: record('offerDetails'),
-    getProviderAcceptOfferDetailsData: record('acceptDetails'),
-    getProviderCompletedJobsDetailsData: record('completedDetails'),
-  };
+  const loaders = recordingLoaders(calls);
   const screens: RealtimeScreens = {
     navigator,
     loaders: () => loaders,
@@ -271,18 +276,10 @@ describe('realtime events', () => {
     let drawn!: () => void;
     const navigator = new AppNavigator();
     void navigator.push(null, { name: 'LandingScreen' });
-    const record = (name: string) => () => calls.push(name);
+    const loaders = recordingLoaders(calls);
     const screens: RealtimeScreens = {
       navigator,
-      loaders: () => ({
-        getProviderAvailableOfferData: record('offers'),
-        getProviderAcceptOfferData: record('accepted'),
-        getProviderCompleteJobData: record('completed'),
-        getTotalOfferCountData: record('counts'),
-        getProviderOfferDetailsData: record('offerDetails'),
-        getProviderAcceptOfferDetailsData: record('acceptDetails'),
-        getProviderCompletedJobsDetailsData: record('completedDetails'),
-      }),
+      loaders: () => loaders,
       openOfferDetails: () => {
         calls.push('open');
         return new Promise<void>((done) => (drawn = done));
