@@ -194,11 +194,12 @@ export class FutureDataProvider extends ChangeNotifier {
     log: string,
     start: () => Promise<string>,
     store: (p: Promise<string>) => void,
+    notify = true,
   ): Promise<string> {
     console.debug(log);
     const pending = holdResult(start());
     store(pending);
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
     return pending;
   }
 
@@ -208,11 +209,17 @@ export class FutureDataProvider extends ChangeNotifier {
     log: string,
     start: () => Promise<string>,
     store: (p: Promise<string>) => void,
+    notify = true,
   ): Promise<string> {
-    return this.load(log, start, (p) => {
-      store(p);
-      this.details[kind].set(bookingId, p);
-    });
+    return this.load(
+      log,
+      start,
+      (p) => {
+        store(p);
+        this.details[kind].set(bookingId, p);
+      },
+      notify,
+    );
   }
 
   getProviderAvailableOfferData(): Promise<string> {
@@ -239,13 +246,14 @@ export class FutureDataProvider extends ChangeNotifier {
     );
   }
 
-  getProviderOfferDetailsData(bookingId: string): Promise<string> {
+  getProviderOfferDetailsData(bookingId: string, notify = true): Promise<string> {
     return this.loadDetail(
       'offer',
       bookingId,
       'Get-OfferDetails-Data Called from Server ',
       () => OffersAPIService.getOfferDetailsData(bookingId),
       (p) => (this.offerDetailsData = p),
+      notify,
     );
   }
 
@@ -274,14 +282,10 @@ export class FutureDataProvider extends ChangeNotifier {
    * them shows this booking yet. The screen takes the read over with `takeDetailAhead`.
    */
   readOfferDetailsAhead(bookingId: string): Promise<string> {
-    console.debug('Get-OfferDetails-Data Called from Server ');
-    const pending = holdResult(OffersAPIService.getOfferDetailsData(bookingId));
-    this.offerDetailsData = pending;
-    this.details.offer.set(bookingId, pending);
-    this.detailsAhead.add(`offer ${bookingId}`);
+    const key = `offer ${bookingId}`;
+    this.detailsAhead.add(key);
     // A screen of this booking already open (one the driver opened from the list) follows the new read.
-    if (this.detailHolders.has(`offer ${bookingId}`)) this.notifyListeners();
-    return pending;
+    return this.getProviderOfferDetailsData(bookingId, this.detailHolders.has(key));
   }
 
   /** Whether a read of this booking was started ahead for its screen; the screen that asks takes it over. */
