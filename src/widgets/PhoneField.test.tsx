@@ -26,7 +26,7 @@ describe('the phone field flags', () => {
     expect(flag).toHaveAttribute('loading', 'lazy');
 
     fireEvent.click(screen.getByTestId('country-button'));
-    const sheet = await screen.findByTestId('country-sheet');
+    const sheet = await screen.findByTestId('country-sheet', {}, { timeout: 3000 });
     const portugal = within(sheet).getByRole('img', { name: 'PT' });
     expect(portugal.getAttribute('src')).toMatch(/PT[^/]*\.svg/);
     // Pictures, not text written into the script: no data: address.

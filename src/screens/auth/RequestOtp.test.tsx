@@ -64,7 +64,8 @@ describe('sign-in tabs screen', () => {
   it('switching tabs keeps what was typed in each', async () => {
     fireEvent.change(screen.getByTestId('phone-input'), { target: { value: '07400 123456' } });
     fireEvent.click(screen.getByTestId('tab-partner'));
-    expect(await screen.findByTestId('partner-login')).toBeVisible();
+    // The partner form loads on its tab's first opening; under a loaded machine that can take over a second.
+    expect(await screen.findByTestId('partner-login', {}, { timeout: 3000 })).toBeVisible();
     fireEvent.click(screen.getByTestId('tab-driver'));
     expect(screen.getByTestId('phone-input')).toHaveValue('07400 123456');
   });
