@@ -194,7 +194,7 @@ describe('the accepted tab', () => {
     expect(await page.locator('.accept-cancel-stamp').count()).toBe(2);
     expect(await review.locator('.timeline-badge').first().textContent()).toBe(' Tail/Access: G-TWMA /  ');
 
-    await cancelled.locator('.accept-date').click();
+    await cancelled.locator('.job-card-date').click();
     await page.getByText('Cannot View Booking').waitFor();
 
     await review.getByRole('button', { name: 'Under Review' }).click();
@@ -203,7 +203,7 @@ describe('the accepted tab', () => {
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await dialog.waitFor({ state: 'detached' });
 
-    await ongoing.nth(0).locator('.accept-date').click();
+    await ongoing.nth(0).locator('.job-card-date').click();
     await expect.poll(() => topPage(page)).toBe('AcceptDetails');
     await page.goBack();
     await expect.poll(() => topPage(page)).toBe('/LandingScreen');
@@ -218,7 +218,7 @@ describe('the accepted tab', () => {
     await review.getByRole('button', { name: 'Under Review' }).click();
     await page.waitForTimeout(200);
     expect(await page.getByTestId('dialog-reviewNotice').count()).toBe(0);
-    await review.locator('.accept-date').click();
+    await review.locator('.job-card-date').click();
     await expect.poll(() => topPage(page)).toBe('AcceptDetails');
   });
 });

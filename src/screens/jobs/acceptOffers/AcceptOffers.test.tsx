@@ -101,7 +101,7 @@ describe('the accepted list', () => {
     const texts = [...screen.getByTestId('accept-list').children].map((c) =>
       c.getAttribute('data-testid') === 'or-divider'
         ? c.textContent
-        : c.querySelector('.accept-job-number')?.textContent,
+        : c.querySelector('.job-card-number')?.textContent,
     );
     expect(texts).toEqual(['ONGOING JOBS', 'Job #: 1', 'UPCOMING JOBS', 'Job #: 2', 'Job #: 3']);
   });
@@ -143,7 +143,7 @@ describe('the accepted list', () => {
     expect(ongoing?.querySelector('.timeline-badge')?.textContent).toBe(' Tail/Access: G-EUUA / GATE-4 ');
     expect(within(ongoing!).getByText('View Full Details')).toBeInTheDocument();
     expect(upcoming?.textContent).toMatch(/^12\/06\/2025Job #: 102005 {2}\(\)Pick-Up/);
-    expect(upcoming?.querySelector('.accept-time-left')?.className).toContain('accept-time-left-far');
+    expect(upcoming?.querySelector('.job-card-time-left')?.className).toContain('job-card-time-left-far');
     expect(upcoming?.querySelector('.timeline-badge')).toBeNull();
     expect(upcoming).not.toHaveTextContent('null');
   });
@@ -188,7 +188,7 @@ describe('a tap on a card', () => {
     openTab();
     const entry = job(over);
     await accepted(section === 'ongoing' ? list([entry], []) : list([], [entry]));
-    fireEvent.click(screen.getByTestId(`${section}-card`).querySelector('.accept-date')!);
+    fireEvent.click(screen.getByTestId(`${section}-card`).querySelector('.job-card-date')!);
     const seen =
       opened.calls.length > 0 ? ['open', opened.calls[0]![1]] : bars().length > 0 ? ['bar'] : ['nothing'];
     expect(seen).toEqual(outcome);

@@ -85,8 +85,8 @@ function dateAndJobInfo(date: string, bookingId: number | null, t: typeof tr) {
   return (
     <div className="accept-line">
       <img className="accept-line-icon" src={jobIcons.calenderNew} alt="" />
-      <span className="accept-date">{date}</span>
-      <span className="accept-job-number">{`${t('Job')} #: ${display.int(bookingId)}`}</span>
+      <span className="job-card-date">{date}</span>
+      <span className="job-card-number">{`${t('Job')} #: ${display.int(bookingId)}`}</span>
     </div>
   );
 }
@@ -101,8 +101,8 @@ function timeAndBookingStatus(
   return (
     <div className="accept-line accept-time-line">
       <img className="accept-line-icon" src={jobIcons.clock} alt="" />
-      <span className="accept-time">{time}</span>
-      <span className={fourHoursLeft ? 'accept-time-left' : 'accept-time-left accept-time-left-far'}>
+      <span className="job-card-time">{time}</span>
+      <span className={fourHoursLeft ? 'job-card-time-left' : 'job-card-time-left job-card-time-left-far'}>
         {`  (${timeLeft})`}
       </span>
       <span className={cancelled ? 'accept-status accept-status-cancelled' : 'accept-status'}>{status}</span>

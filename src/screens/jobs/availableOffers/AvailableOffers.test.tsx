@@ -145,7 +145,7 @@ describe('the offer list', () => {
       }),
     );
     await screen.findByTestId('offer-list');
-    expect(cards().map((c) => c.querySelector('.offer-job-number')?.textContent)).toEqual([
+    expect(cards().map((c) => c.querySelector('.job-card-number')?.textContent)).toEqual([
       'Job #1',
       'Job #2',
     ]);
@@ -186,9 +186,9 @@ describe('the offer list', () => {
   });
 
   it.each([
-    ['true', true, 'offer-time-left'],
-    ['false', false, 'offer-time-left offer-time-left-far'],
-    ['absent', undefined, 'offer-time-left offer-time-left-far'],
+    ['true', true, 'job-card-time-left'],
+    ['false', false, 'job-card-time-left job-card-time-left-far'],
+    ['absent', undefined, 'job-card-time-left job-card-time-left-far'],
   ])('"four_hours_left" %s colours the time left', async (_name, four, className) => {
     openPage();
     await offers(list(job({ journydata: { dtdiff: '3 days left', four_hours_left: four } })));

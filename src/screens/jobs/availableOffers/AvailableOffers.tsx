@@ -58,17 +58,17 @@ function OfferCard({ job }: { job: AllJob }) {
     <div className="offer-card" role="button" tabIndex={0} onClick={open} data-testid="offer-card">
       <div className="offer-line">
         <img className="offer-line-icon" src={jobIcons.calenderNew} alt="" />
-        <span className="offer-date">{display.text(job.pickupdt_display)}</span>
-        <span className="offer-job-number">{`${t('Job')} #${display.int(bookingId)}`}</span>
+        <span className="job-card-date">{display.text(job.pickupdt_display)}</span>
+        <span className="job-card-number">{`${t('Job')} #${display.int(bookingId)}`}</span>
       </div>
       <div className="offer-line offer-time-line">
         <img className="offer-line-icon" src={jobIcons.clock} alt="" />
-        <span className="offer-time">{display.text(job.pickuptm)}</span>
+        <span className="job-card-time">{display.text(job.pickuptm)}</span>
         <span
           className={
             job.journydata?.four_hours_left === true
-              ? 'offer-time-left'
-              : 'offer-time-left offer-time-left-far'
+              ? 'job-card-time-left'
+              : 'job-card-time-left job-card-time-left-far'
           }
         >
           {`  (${display.text(job.journydata?.dtdiff)})`}
