@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+import {
+  appHooks,
+  backend,
+  openApp,
+  origins,
+  sessionOf,
+  type LogEntry,
+  waitForApp,
+  waitForTop,
+} from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 
@@ -13,22 +22,6 @@ const HERE = { latitude: 51.5072, longitude: -0.1276 };
 const hooks = appHooks;
 const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
 const recorded = async (page: Page) => (await hooks(page)).evaluate((h) => h.platform.read());
-const waitForTop = (page: Page, name: string) =>
-  page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
-
-function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
-  const l = user.login;
-  return {
-    _authToken: user.token,
-    _id: l._id,
-    _driverId: l.driverid,
-    _driverName: l.drivername,
-    _driverty: l.driverty,
-    _isPartner: l.is_partner,
-    _onlineUpdateTime: l.online_update_timing,
-    _termsAccept: true,
-  };
-}
 
 /** Lets the app's pending network answers arrive while the fake clock stands still. */
 const settle = (page: Page) => page.waitForTimeout(300);

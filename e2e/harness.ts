@@ -9,6 +9,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type JSHandle, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import type { DemoUser } from '../devserver/fixtures/users';
 import type { LogEntry } from '../devserver/requestLog';
 import type { ScenarioSpec } from '../devserver/scenarios';
 import type { AppTestHooks } from '../src/services/testSupport/appTestHooks';
@@ -173,7 +174,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Pa
   return page;
 }
 
-function sessionOf(page: Page): Session {
+function pageSession(page: Page): Session {
   const s = sessions.find((x) => x.page === page);
   if (!s) throw new Error('This page was not opened with openApp');
   return s;
@@ -192,7 +193,7 @@ async function readCrashReports(page: Page, take: boolean): Promise<CrashReport[
  * purpose. The page errors and reporter lines seen up to now are taken with them: they are the same events.
  */
 export async function takeCrashReports(page: Page): Promise<CrashReport[]> {
-  const session = sessionOf(page);
+  const session = pageSession(page);
   const reports = await readCrashReports(page, true);
   session.problems = [];
   return reports;
@@ -200,7 +201,7 @@ export async function takeCrashReports(page: Page): Promise<CrashReport[]> {
 
 /** The outside requests the harness aborted for this page. */
 export function blockedRequests(page: Page): string[] {
-  return [...sessionOf(page).blocked];
+  return [...pageSession(page).blocked];
 }
 
 /** Waits until the app's test hooks are there (the app has started). */
@@ -227,6 +228,28 @@ export async function appHooks(page: Page): Promise<JSHandle<AppTestHooks>> {
     if (!window.__appTest) throw new Error('The app has not installed its test hooks');
     return window.__appTest;
   });
+}
+
+/** The stored session a sign-in of this demo user leaves, for `startSession`. */
+export function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
+  const l = user.login;
+  return {
+    _authToken: user.token,
+    _id: l._id,
+    _driverId: l.driverid,
+    _driverName: l.drivername,
+    _masterAccountId: l.masteraccountid,
+    _driverty: l.driverty,
+    _isPartner: l.is_partner,
+    _companyName: l.company_name,
+    _onlineUpdateTime: l.online_update_timing,
+    _termsAccept: true,
+  };
+}
+
+/** Waits until the navigator's top page is the one named. */
+export async function waitForTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
 }
 
 beforeAll(async () => {

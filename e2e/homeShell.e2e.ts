@@ -6,10 +6,12 @@ import {
   backend,
   openApp,
   origins,
+  sessionOf,
   takeCrashReports,
-  waitForApp,
   type LogEntry,
   type ScenarioSpec,
+  waitForApp,
+  waitForTop,
 } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
@@ -22,26 +24,6 @@ const CONTACT = '/api/v1/web/driver/app/contact-us';
 
 const hooks = appHooks;
 const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
-}
-
-function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
-  const l = user.login;
-  return {
-    _authToken: user.token,
-    _id: l._id,
-    _driverId: l.driverid,
-    _driverName: l.drivername,
-    _masterAccountId: l.masteraccountid,
-    _driverty: l.driverty,
-    _isPartner: l.is_partner,
-    _companyName: l.company_name,
-    _onlineUpdateTime: l.online_update_timing,
-    _termsAccept: true,
-  };
-}
 
 /** Opens the app with a fake clock and goes through the splash screen's check into the home shell. */
 async function signedIn(user: DemoUser = users.owner, scenarios: ScenarioSpec[] = []): Promise<Page> {

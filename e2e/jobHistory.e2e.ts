@@ -1,9 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildFixtures, completedList } from '../devserver/fixtures';
-import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
+import { buildUsers } from '../devserver/fixtures/users';
 import { DEMO_EVENT_NAME } from '../devserver/server';
-import { appHooks, backend, openApp, origins, waitForApp, type LogEntry, type ScenarioSpec } from './harness';
+import {
+  appHooks,
+  backend,
+  openApp,
+  origins,
+  sessionOf,
+  type LogEntry,
+  type ScenarioSpec,
+  waitForApp,
+  waitForTop,
+} from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 
@@ -24,24 +34,6 @@ const hooks = appHooks;
 const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
 const pref = async (page: Page, key: string) =>
   (await appHooks(page)).evaluate((h, k) => h.prefs.getString(k), key);
-const waitForTop = (page: Page, name: string) =>
-  page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
-
-function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
-  const l = user.login;
-  return {
-    _authToken: user.token,
-    _id: l._id,
-    _driverId: l.driverid,
-    _driverName: l.drivername,
-    _masterAccountId: l.masteraccountid,
-    _driverty: l.driverty,
-    _isPartner: l.is_partner,
-    _companyName: l.company_name,
-    _onlineUpdateTime: l.online_update_timing,
-    _termsAccept: true,
-  };
-}
 
 /** The owner on the home shell, with a granted position; Portuguese when asked. */
 async function signedIn(options: { portuguese?: boolean; scenarios?: ScenarioSpec[] } = {}): Promise<Page> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+import { appHooks, backend, openApp, origins, sessionOf, type LogEntry, waitForApp } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 const P = '/api/v1/web/driver/app';
@@ -9,21 +9,6 @@ const OFFERS = `${P}/profile/offerjob/list`;
 const COUNTS = `${P}/profile/job/count`;
 
 const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
-
-function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
-  const l = user.login;
-  return {
-    _authToken: user.token,
-    _id: l._id,
-    _driverId: l.driverid,
-    _driverName: l.drivername,
-    _driverty: l.driverty,
-    _isPartner: l.is_partner,
-    _companyName: l.company_name,
-    _onlineUpdateTime: l.online_update_timing,
-    _termsAccept: true,
-  };
-}
 
 /** A stored session opened straight on the home shell, which shows the jobs page first. */
 async function jobsPage(user: DemoUser): Promise<Page> {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildFixtures } from '../devserver/fixtures';
 import { driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+import { appHooks, backend, openApp, origins, sessionOf, type LogEntry, waitForApp } from './harness';
 
 const { users, jobs } = buildFixtures(origins.siteOrigin);
 const P = '/api/v1/web/driver/app';
@@ -16,21 +16,6 @@ const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.t
 const offersOf = (key: string) => jobs.filter((j) => j.userKey === key && j.list === 'offer');
 const plainOffer = (key: string) => offersOf(key).find((j) => j.isbidding === 0 && !j.offerTraits)!.bookingid;
 const bidOffer = (key: string) => offersOf(key).find((j) => j.isbidding === 1 && !j.offerTraits)!.bookingid;
-
-function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
-  const l = user.login;
-  return {
-    _authToken: user.token,
-    _id: l._id,
-    _driverId: l.driverid,
-    _driverName: l.drivername,
-    _driverty: l.driverty,
-    _isPartner: l.is_partner,
-    _companyName: l.company_name,
-    _onlineUpdateTime: l.online_update_timing,
-    _termsAccept: true,
-  };
-}
 
 /** Signs in through the splash screen's check into the home shell, whose Jobs page opens the channel. */
 async function signedIn(user: DemoUser): Promise<Page> {

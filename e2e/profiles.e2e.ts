@@ -1,29 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks as hooks, backend, openApp, origins, waitForApp, type LogEntry } from './harness';
+import {
+  appHooks as hooks,
+  backend,
+  openApp,
+  origins,
+  sessionOf,
+  type LogEntry,
+  waitForApp,
+} from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 
 const SEARCH = (type: string) => `/api/v1/${type}/driver/statement/search`;
 const DOWNLOAD = '/api/v1/web/driver/app/action/driver-statement/download/';
 const RED = 'rgb(244, 67, 54)';
-
-function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
-  const l = user.login;
-  return {
-    _authToken: user.token,
-    _id: l._id,
-    _driverId: l.driverid,
-    _driverName: l.drivername,
-    _masterAccountId: l.masteraccountid,
-    _driverty: l.driverty,
-    _isPartner: l.is_partner,
-    _companyName: l.company_name,
-    _onlineUpdateTime: l.online_update_timing,
-    _termsAccept: true,
-  };
-}
 
 /** Signs in through the splash screen's check, then lets the clock run on its own. */
 async function signedIn(user: DemoUser): Promise<Page> {

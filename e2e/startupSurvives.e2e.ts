@@ -1,29 +1,18 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, takeCrashReports, waitForApp } from './harness';
+import {
+  appHooks,
+  backend,
+  openApp,
+  origins,
+  sessionOf,
+  takeCrashReports,
+  waitForApp,
+  waitForTop,
+} from './harness';
 
 const users = buildUsers(origins.siteOrigin);
-
-async function waitForTop(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
-}
-
-function sessionOf(user: DemoUser): Record<string, string | number | boolean> {
-  const l = user.login;
-  return {
-    _authToken: user.token,
-    _id: l._id,
-    _driverId: l.driverid,
-    _driverName: l.drivername,
-    _masterAccountId: l.masteraccountid,
-    _driverty: l.driverty,
-    _isPartner: l.is_partner,
-    _companyName: l.company_name,
-    _onlineUpdateTime: l.online_update_timing,
-    _termsAccept: true,
-  };
-}
 
 async function signedIn(user: DemoUser = users.owner): Promise<Page> {
   const page = await openApp('/', { clock: true });
