@@ -1,5 +1,6 @@
 import { caretDown, copyOutline, navigateOutline } from 'ionicons/icons';
 import { flightDetailsListFromJson, type FlightDetailsList } from '../models/flightDetailsModel';
+import { display } from '../models/recordText';
 import { OffersAPIService } from '../services/api/offersAPIService';
 import { useTr, tr } from '../services/localizationService';
 import { navigatorKey } from '../services/navigation/navigator';
@@ -271,4 +272,40 @@ export function TimeLineWidget(props: TimeLineWidgetProps) {
   if (kind === 2) return <InformationCard {...props} />;
   if (kind === 3) return <ViaAddresses {...props} />;
   return null;
+}
+
+/** The places of any job record that a card's route reads. */
+export interface RoutePlaces {
+  readonly puaddr?: string | null;
+  readonly pusortname?: string | null;
+  readonly dropaddr?: string | null;
+  readonly drpsortname?: string | null;
+  readonly puaccesscode?: Code;
+  readonly putailnumber?: Code;
+  readonly drpaccesscode?: Code;
+  readonly drptailnumber?: Code;
+}
+
+/** A list card's route: pick-up and drop-off, with their Tail/Access badges where `codes` is set. */
+export function PickUpDropOff({ job, codes }: { job: RoutePlaces; codes: boolean }) {
+  return (
+    <>
+      <TimeLineWidget
+        icon=""
+        kind={1}
+        lines={[display.text(job.puaddr)]}
+        title={display.text(job.pusortname)}
+        puaccesscode={codes ? job.puaccesscode : undefined}
+        putailnumber={codes ? job.putailnumber : undefined}
+      />
+      <TimeLineWidget
+        icon=""
+        kind={4}
+        lines={[display.text(job.dropaddr), '']}
+        title={display.text(job.drpsortname)}
+        drpaccesscode={codes ? job.drpaccesscode : undefined}
+        drptailnumber={codes ? job.drptailnumber : undefined}
+      />
+    </>
+  );
 }

@@ -19,7 +19,7 @@ import { NoData } from '../../../widgets/NoData';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { OrDivider } from '../../../widgets/OrDivider';
 import { SimpleBtn } from '../../../widgets/SimpleBtn';
-import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
+import { PickUpDropOff } from '../../../widgets/TimeLineWidget';
 import { cancelStamp, jobIcons } from '../../../widgets/jobIcons';
 import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { openAcceptDetails } from './openAcceptDetails';
@@ -186,22 +186,7 @@ function AcceptCard({ job, section, onClosed }: { job: AllJob; section: Section;
         job.journydata?.four_hours_left === true,
       )}
       <div className="accept-route">
-        <TimeLineWidget
-          icon=""
-          kind={1}
-          lines={[display.text(job.puaddr)]}
-          title={display.text(job.pusortname)}
-          puaccesscode={job.puaccesscode}
-          putailnumber={job.putailnumber}
-        />
-        <TimeLineWidget
-          icon=""
-          kind={4}
-          lines={[display.text(job.dropaddr), '']}
-          title={display.text(job.drpsortname)}
-          drpaccesscode={job.drpaccesscode}
-          drptailnumber={job.drptailnumber}
-        />
+        <PickUpDropOff job={job} codes />
       </div>
       {jobTypeContainer(
         display.text(job.bookingtype),

@@ -14,7 +14,7 @@ import { BottomInfo } from '../../../widgets/BottomInfo';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { NoData } from '../../../widgets/NoData';
-import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
+import { PickUpDropOff } from '../../../widgets/TimeLineWidget';
 import { jobIcons } from '../../../widgets/jobIcons';
 import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { AcceptOffers } from '../acceptOffers/AcceptOffers';
@@ -76,18 +76,7 @@ function OfferCard({ job }: { job: AllJob }) {
         <span className={chip.cancelled ? 'offer-chip offer-chip-cancelled' : 'offer-chip'}>{chip.text}</span>
       </div>
       <div className="offer-route">
-        <TimeLineWidget
-          icon=""
-          kind={1}
-          lines={[display.text(job.puaddr)]}
-          title={display.text(job.pusortname)}
-        />
-        <TimeLineWidget
-          icon=""
-          kind={4}
-          lines={[display.text(job.dropaddr), '']}
-          title={display.text(job.drpsortname)}
-        />
+        <PickUpDropOff job={job} codes={false} />
       </div>
       <JobAndVehicleType
         jobType={display.text(job.bookingtype)}

@@ -15,7 +15,7 @@ import { jobIcons } from '../../../widgets/jobIcons';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { NoData } from '../../../widgets/NoData';
-import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
+import { PickUpDropOff } from '../../../widgets/TimeLineWidget';
 import { FinanceBadge } from './FinanceBadge';
 import { openCompleteJobsDetails } from './openCompleteJobsDetails';
 import { stratLocationTracking } from './stratLocationTracking';
@@ -67,22 +67,7 @@ function CompletedJobCard({ job }: { job: CardJob }) {
       <div className="completed-card-body">
         <FinanceBadge text={job.finanapprovedtest} />
         <div className="completed-gap" />
-        <TimeLineWidget
-          icon=""
-          kind={1}
-          lines={[display.text(job.puaddr)]}
-          title={display.text(job.pusortname)}
-          puaccesscode={job.puaccesscode}
-          putailnumber={job.putailnumber}
-        />
-        <TimeLineWidget
-          icon=""
-          kind={4}
-          lines={[display.text(job.dropaddr), '']}
-          title={display.text(job.drpsortname)}
-          drpaccesscode={job.drpaccesscode}
-          drptailnumber={job.drptailnumber}
-        />
+        <PickUpDropOff job={job} codes />
       </div>
       <div className="completed-card-types">
         <JobAndVehicleType jobType={job.bookingtype} vehicleType={job.vehicletype} />
