@@ -193,6 +193,21 @@ describe('clearing a job', () => {
     expect(JSON.parse(calls[1]?.bodyText ?? '{}')).toMatchObject({ parkamount: '', extranote: '' });
   });
 
+  it('the gallery offers pictures only, and a document picked anyway is left out with a message', async () => {
+    const page = await signedIn();
+    await openCompletion(page, TO_CLEAR, false);
+    await page.getByRole('button', { name: 'Attach' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+    const files = await chooser;
+    expect(await files.element().getAttribute('accept')).toBe('image/*');
+    const [jpeg] = await receipts(page);
+    const pdf = { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') };
+    await files.setFiles([jpeg!, pdf]);
+    await page.getByText('Only JPG and PNG images can be attached').waitFor();
+    await page.getByTestId('photo-count').getByText('1 Files Chosen').waitFor();
+  });
+
   it('after a refused upload keeps the entries, makes no clear call, and the next press sends the photos on view', async () => {
     const page = await signedIn({
       scenarios: [{ method: 'POST', path: UPLOAD, status: 500, origin: 'site', times: 1 }],
