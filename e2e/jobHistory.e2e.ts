@@ -345,6 +345,17 @@ describe("a completed job's details", () => {
     ]);
     expect(await page.getByTestId('cash-icon').count()).toBe(0);
     expect(await page.getByTestId('waiting-text').textContent()).toBe('Waiting: €4.00 and €1.00 parking');
+    // The three via addresses stand one under the other: dots and copy buttons in one column each.
+    const vias = await page
+      .locator('.timeline-via-list > li')
+      .evaluateAll((entries) =>
+        entries.map((li) => [
+          Math.round(li.querySelector('.timeline-via-dot')!.getBoundingClientRect().left),
+          Math.round(li.querySelector('button')!.getBoundingClientRect().right),
+        ]),
+      );
+    expect(vias).toHaveLength(3);
+    expect(vias.slice(1)).toEqual([vias[0], vias[0]]);
 
     await (await hooks(page)).evaluate((h) => h.platform.start());
     await page.getByTestId('completed-details').getByRole('button', { name: 'Map', exact: true }).click();

@@ -50,6 +50,16 @@ const takes = async () => (await backend.log()).filter((e) => e.path === TAKE &&
 const bodyOf = (e: LogEntry | undefined) => JSON.parse(e?.bodyText ?? 'null') as unknown;
 const accept = (page: Page) => page.getByRole('button', { name: 'Accept Job' });
 
+/** Where each via entry's dot starts and its copy button ends, in CSS pixels. */
+async function viaColumns(page: Page): Promise<{ dot: number; button: number }[]> {
+  return page.locator('.timeline-via-list > li').evaluateAll((entries) =>
+    entries.map((li) => ({
+      dot: Math.round(li.querySelector('.timeline-via-dot')!.getBoundingClientRect().left),
+      button: Math.round(li.querySelector('button')!.getBoundingClientRect().right),
+    })),
+  );
+}
+
 async function takenAndHome(page: Page, bookingid: number): Promise<void> {
   await page
     .getByRole('status')
@@ -272,6 +282,15 @@ describe('the offer card', () => {
     await accept(page).click();
     await takenAndHome(page, noVehicle!.bookingid);
     expect((await takes()).map(bodyOf)).toEqual([{ vehId: '', bookingId: String(noVehicle!.bookingid) }]);
+  });
+
+  it('lines up every via address under the first, dot and copy button alike', async () => {
+    const page = await signedIn(users.fleet);
+    const twoVias = offersOf('fleet').find((j) => j.via.length === 2)!;
+    await offerOnView(page, users.fleet, twoVias.bookingid);
+    const columns = await viaColumns(page);
+    expect(columns).toHaveLength(2);
+    expect(new Set(columns.map((c) => JSON.stringify(c))).size).toBe(1);
   });
 });
 
