@@ -47,6 +47,30 @@ async function jobScreen(user: DemoUser, bookingId: number): Promise<Page> {
 }
 
 const stageButton = (page: Page) => page.getByTestId('stage-action');
+
+/** The job's screen after "ONWAY/START", once both its timer and the home shell have posted its position. */
+async function underWay(user: DemoUser, bookingId: number): Promise<Page> {
+  const page = await jobScreen(user, bookingId);
+  await stageButton(page).getByText('ONWAY/START').click();
+  await stageButton(page).getByText('ARRIVED').waitFor();
+  await halfMinuteOfPosts(page);
+  expect(await postedFor(bookingId)).toBeGreaterThanOrEqual(4);
+  return page;
+}
+
+/** Half a minute of the app's clock, long enough for every position loop to post at least once. */
+async function halfMinuteOfPosts(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await page.clock.runFor(5_000);
+    await settle(page);
+  }
+}
+
+/** How many position posts in the log carry the booking. */
+const postedFor = async (bookingId: number) =>
+  (await logOf(ROUTES)).filter(
+    (e) => (JSON.parse(e.bodyText ?? '{}') as { bookingId: unknown }).bookingId === String(bookingId),
+  ).length;
 const topBar = (page: Page, text: string) => page.locator('.top-message-bar', { hasText: text });
 const logOf = async (path: string): Promise<LogEntry[]> =>
   (await backend.log()).filter((e) => e.path.startsWith(path));
@@ -106,10 +130,9 @@ describe('walking a job through its stages', () => {
     expect(await stageButton(page).count()).toBe(0);
   });
 
-  it('a demo cancel reloads the job, and a press then shows "Job Cancelled"', async () => {
+  it('a job cancelled on its way posts no more positions, and a press then shows "Job Cancelled"', async () => {
     const id = 102003;
-    const page = await jobScreen(users.fleet, id);
-    await backend.clearLog();
+    const page = await underWay(users.fleet, id);
     const res = await fetch(`${origins.apiOrigin}/__control/cancel`, {
       method: 'POST',
       body: JSON.stringify({ bookingid: id }),
@@ -118,21 +141,30 @@ describe('walking a job through its stages', () => {
     expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
     await backend.waitForRequest((e) => e.path === `${DETAILS}/${id}`);
     await settle(page);
+    await backend.clearLog();
+    await halfMinuteOfPosts(page);
+    expect(await postedFor(id)).toBe(0);
+
     await stageButton(page).click();
     await page.getByTestId('dialog-jobCancelled').getByText('This job is no longer available').waitFor();
     await page.getByRole('button', { name: 'Okay' }).click();
     expect(await logOf(`${A}/on/`)).toEqual([]);
   });
 
-  it('"accpeted_removed" for the job closes the screen', async () => {
-    const page = await jobScreen(users.fleet, 102003);
+  it('"accpeted_removed" for a job on its way closes its screen and ends its position posts', async () => {
+    const id = 102003;
+    const page = await underWay(users.fleet, id);
     await backend.trigger(
       driverChannel(users.fleet.login),
       'driver-event',
-      JSON.stringify({ message: 'accpeted_removed', bookingid: 102003 }),
+      JSON.stringify({ message: 'accpeted_removed', bookingid: id }),
     );
     await waitForTop(page, '/LandingScreen');
     expect(await page.getByTestId('job-card').count()).toBe(0);
+    await settle(page);
+    await backend.clearLog();
+    await halfMinuteOfPosts(page);
+    expect(await postedFor(id)).toBe(0);
   });
 });
 

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService, localeState } from '../../../services/localizationService';
+import { jobPositionTimers, startLocator } from '../../../services/location/jobTracking';
+import { backgroundLocation, fakeBackgroundLocation } from '../../../services/platform/backgroundLocation';
 import { httpTransport } from '../../../services/platform/http';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
@@ -307,6 +309,31 @@ describe('the bottom area', () => {
       expect(button).toBeNull();
       expect(screen.getByText(shown.slice('notice:'.length))).toBeInTheDocument();
     }
+  });
+});
+
+describe('a job the controller cancels', () => {
+  afterEach(() => {
+    jobPositionTimers.stopAll();
+    backgroundLocation.set(undefined);
+  });
+
+  it('stops its position timer and the background service once a read says it is cancelled', async () => {
+    const service = fakeBackgroundLocation();
+    backgroundLocation.set(service);
+    await startLocator();
+    prefs.setString(PrefKeys.onwayBookingID, '7001');
+    jobPositionTimers.start('7001');
+    withJob({ booking_status: 3 });
+    await openScreen();
+    expect([jobPositionTimers.isRunning('7001'), await service.isServiceRunning()]).toEqual([true, true]);
+
+    // The realtime update of the cancel reads the job again.
+    withJob({ booking_status: 3, isbookingcancel: true });
+    await act(() => futureDataProvider().getProviderAcceptOfferDetailsData('7001'));
+    expect(jobPositionTimers.isRunning('7001')).toBe(false);
+    expect(jobPositionTimers.hasEnded('7001')).toBe(true);
+    expect(await service.isServiceRunning()).toBe(false);
   });
 });
 

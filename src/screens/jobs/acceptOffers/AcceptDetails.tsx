@@ -3,6 +3,7 @@ import { chatbubbleEllipses, caretDown, closeOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { acceptDetailsFromJson, type Message } from '../../../models/acceptDetails';
 import { useTr } from '../../../services/localizationService';
+import { stopBookingReports } from '../../../services/location/jobTracking';
 import { IsolateNameServer, ReceivePort } from '../../../services/location/portRegistry';
 import { reportError } from '../../../services/platform/crashReporter';
 import { backgroundDownloader } from '../../../services/platform/downloads';
@@ -459,12 +460,19 @@ export function AcceptDetails({ bookingId, title }: AcceptDetailsProps) {
       .finally(() => e.detail.complete());
   };
 
+  const text = result.state === 'done' ? result.value : null;
+  const job = useMemo(() => (text === null || text === '' ? null : decodeJob(text).job), [text]);
+  const cancelled = job?.isbookingcancel === true;
+  useEffect(() => {
+    // The controller took the job back: it reports no more positions, whichever screen started them.
+    if (cancelled) stopBookingReports(bookingId);
+  }, [cancelled, bookingId]);
+
   let body: ReactNode;
   if (result.state === 'pending') body = linearCustomeLoader();
   else if (result.state === 'failed') body = <p className="job-no-data">{tr('No Data Found')}</p>;
   else if (result.value === '') body = <p className="job-no-data job-no-data-small">{tr('No Data Found')}</p>;
   else {
-    const { job } = decodeJob(result.value);
     if (job === null) body = <p className="job-no-data">{tr('No Data Found')}</p>;
     else {
       const press = () => {
