@@ -168,6 +168,38 @@ describe('walking a job through its stages', () => {
   });
 });
 
+describe('a removal while a dialog is open over the job', () => {
+  // [dialog, who, booking, how it is opened]
+  it.each<[string, DemoUser, number, (page: Page) => Promise<void>]>([
+    ['Select Map', users.fleet, 102003, (page) => page.getByRole('button', { name: 'Select Map' }).click()],
+    [
+      'Check Flight Online',
+      users.fleet,
+      102003,
+      (page) => page.locator('.timeline-info-card', { hasText: 'Flight Details' }).click(),
+    ],
+    [
+      'Assign Vehicle',
+      users.partner,
+      users.partner.login.driverid * 1000 + 3,
+      (page) => page.getByRole('button', { name: 'Assign driver and vehicle' }).click(),
+    ],
+  ])('"%s" closes together with the removed job’s screen', async (title, user, id, openDialog) => {
+    const page = await jobScreen(user, id);
+    await openDialog(page);
+    await page.getByRole('dialog').getByText(title).waitFor();
+    await backend.trigger(
+      driverChannel(user.login),
+      'driver-event',
+      JSON.stringify({ message: 'accpeted_removed', bookingid: id }),
+    );
+    await waitForTop(page, '/LandingScreen');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('job-card').count()).toBe(0);
+    await page.getByTestId('bottom-bar').waitFor();
+  });
+});
+
 describe('passengers, name card, map and flight links', () => {
   it('texts and calls the passengers, shares the name card and opens the map and flight links', async () => {
     const id = 102103;

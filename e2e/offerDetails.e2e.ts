@@ -216,4 +216,18 @@ describe('realtime', () => {
     await expect.poll(() => topPage(page)).toBe('/LandingScreen');
     await page.getByText(`Job ID - #${id}`).waitFor({ state: 'detached' });
   });
+
+  it('"offer_removed" while "Assign Vehicle" is open closes the dialog and the offer, and takes nothing', async () => {
+    const page = await signedIn(users.fleet);
+    const id = bidOffer('fleet');
+    await offerOnView(page, users.fleet, id);
+    await accept(page).click();
+    const dialog = page.getByTestId('dialog-assignVehicle');
+    await dialog.getByRole('heading', { name: 'Assign Vehicle' }).waitFor();
+    await offerEvent(users.fleet, 'offer_removed', id);
+    await expect.poll(() => topPage(page)).toBe('/LandingScreen');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText(`Job ID - #${id}`).waitFor({ state: 'detached' });
+    expect(await takes()).toEqual([]);
+  });
 });
