@@ -109,6 +109,20 @@ describe('walking a job through its stages', () => {
     expect((await recorded(page)).vibrations.length).toBeGreaterThanOrEqual(4);
   });
 
+  it('two taps on CLEAR before the background service has stopped open one completion page', async () => {
+    const page = await jobScreen(users.fleet, 102007);
+    await stageButton(page).getByText('CLEAR').waitFor();
+    // Both taps land before the service's stop has answered, as a quick double tap does on a phone.
+    await stageButton(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await waitForTop(page, 'CompletePage');
+    await settle(page);
+    expect(await page.locator('[data-page="CompletePage"]').count()).toBe(1);
+    await page.getByText('Finish the extras!').waitFor();
+  });
+
   it('pulling the card down reads the job again, and the refresher goes once the answer is in', async () => {
     const page = await jobScreen(users.fleet, 102003);
     await backend.clearLog();

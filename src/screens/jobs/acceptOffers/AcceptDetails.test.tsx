@@ -5,6 +5,7 @@ import { LocalizationService, localeState } from '../../../services/localization
 import { jobPositionTimers, startLocator } from '../../../services/location/jobTracking';
 import { backgroundLocation, fakeBackgroundLocation } from '../../../services/platform/backgroundLocation';
 import { httpTransport } from '../../../services/platform/http';
+import { navigatorKey } from '../../../services/navigation/navigator';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
@@ -334,6 +335,31 @@ describe('a job the controller cancels', () => {
     expect(jobPositionTimers.isRunning('7001')).toBe(false);
     expect(jobPositionTimers.hasEnded('7001')).toBe(true);
     expect(await service.isServiceRunning()).toBe(false);
+  });
+});
+
+describe('CLEAR', () => {
+  afterEach(() => {
+    jobPositionTimers.stopAll();
+    backgroundLocation.set(undefined);
+    while (navigatorKey.entries.length > 0) navigatorKey.remove(navigatorKey.entries[0]!.id);
+  });
+
+  it('two quick taps while the background service stops open one completion page', async () => {
+    const stopping: (() => void)[] = [];
+    backgroundLocation.set({
+      ...fakeBackgroundLocation(),
+      unRegisterLocationUpdate: () => new Promise<void>((r) => stopping.push(r)),
+    });
+    withJob({ booking_status: 5, isParkingCharge: true });
+    await openScreen();
+    fireEvent.click(bottom()!);
+    fireEvent.click(bottom()!);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('custom-loader')).toBeInTheDocument();
+    await act(async () => stopping.forEach((stopped) => stopped()));
+    expect(navigatorKey.entries.filter((e) => e.name === 'CompletePage')).toHaveLength(1);
+    expect(screen.queryByTestId('custom-loader')).toBeNull();
   });
 });
 
