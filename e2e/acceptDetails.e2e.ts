@@ -26,8 +26,11 @@ const recorded = async (page: Page) => (await hooks(page)).evaluate((h) => h.pla
 /** Lets the app's pending network answers arrive while the fake clock stands still. */
 const settle = (page: Page) => page.waitForTimeout(300);
 
-/** Signs in with the location granted (the home shell then knows the position) and opens a job. */
-async function jobScreen(user: DemoUser, bookingId: number): Promise<Page> {
+/**
+ * Signs in with the location granted (the home shell then knows the position) and opens a job; waits for its
+ * card unless told not to.
+ */
+async function jobScreen(user: DemoUser, bookingId: number, drawn = true): Promise<Page> {
   const page = await openApp('/', { clock: true });
   await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
   await page.context().setGeolocation(HERE);
@@ -42,8 +45,18 @@ async function jobScreen(user: DemoUser, bookingId: number): Promise<Page> {
   await (
     await hooks(page)
   ).evaluate((h, id) => h.open('AcceptDetails', { bookingId: id, title: 'Upcoming Job' }), String(bookingId));
-  await page.getByTestId('job-card').waitFor();
+  if (drawn) await page.getByTestId('job-card').waitFor();
   return page;
+}
+
+/** Pulls the job screen down far enough to refresh it. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('ion-content.accept-details').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
 }
 
 const stageButton = (page: Page) => page.getByTestId('stage-action');
@@ -126,16 +139,27 @@ describe('walking a job through its stages', () => {
   it('pulling the card down reads the job again, and the refresher goes once the answer is in', async () => {
     const page = await jobScreen(users.fleet, 102003);
     await backend.clearLog();
-    const box = (await page.locator('ion-content.accept-details').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-    await page.mouse.up();
+    await pullDown(page);
     await backend.waitForRequest((e) => e.path === `${DETAILS}/102003`);
     await page.clock.runFor(1_000);
     await page.getByTestId('job-card').waitFor();
     await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+  });
+
+  it('a job whose first read failed names itself once a pull loads it, and its flight card answers', async () => {
+    const id = 102003;
+    await backend.scenario({ method: 'GET', path: `${DETAILS}/:id`, status: 500, body: '{}', times: 1 });
+    const page = await jobScreen(users.fleet, id, false);
+    await page.locator('.accept-details').getByText('No Data Found').waitFor();
+    await pullDown(page);
+    await page.clock.runFor(1_000);
+    await page.getByTestId('job-card').waitFor();
+    const h = await hooks(page);
+    expect(await h.evaluate((x) => [x.prefs.getString('_currentPage'), x.prefs.getString('_jobId')])).toEqual(
+      ['AcceptDetails', String(id)],
+    );
+    await page.locator('.timeline-info-card', { hasText: 'Flight Details' }).click();
+    await page.getByTestId('dialog-flightDetails').getByText('Check Flight Online').waitFor();
   });
 
   it('a job four hours ahead shows the banner instead of the action', async () => {

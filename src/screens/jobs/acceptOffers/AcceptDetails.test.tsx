@@ -15,10 +15,14 @@ import { topMessenger } from '../../../widgets/TopMessageBar';
 import { AcceptDetails } from './AcceptDetails';
 
 // The refresher's own check of its slot does not see the attribute under jsdom; the pull itself is a
-// browser gesture, tried in the browser tests.
+// browser gesture, tried in the browser tests. Here a button stands in for it.
 vi.mock('../../../widgets/laterIonic', async (original) => ({
   ...(await original<typeof import('../../../widgets/laterIonic')>()),
-  IonRefresher: () => null,
+  IonRefresher: ({ onIonRefresh }: { onIonRefresh: (e: unknown) => void }) => (
+    <button type="button" onClick={() => onIonRefresh({ detail: { complete: () => undefined } })}>
+      pull to refresh
+    </button>
+  ),
 }));
 
 const DETAILS = '/api/v1/web/driver/app/profile/acceptjob/details/7001';
@@ -147,10 +151,17 @@ describe('loading the job', () => {
     expect(screen.queryByTestId('linear-loader')).toBeNull();
   });
 
-  it('a read that fails does not name the screen', async () => {
+  it('a read that fails does not name the screen; a pull to refresh that loads the job does', async () => {
     answer({}, 500);
     await openScreen();
     expect(prefs.getString(PrefKeys.currentPage)).toBeNull();
+    withJob({});
+    fireEvent.click(screen.getByRole('button', { name: 'pull to refresh' }));
+    await screen.findByTestId('job-card');
+    expect([prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)]).toEqual([
+      'AcceptDetails',
+      '7001',
+    ]);
   });
 
   it('a job without the optional objects and lists still draws, without the map button', async () => {
