@@ -26,8 +26,11 @@ const recorded = async (page: Page) => (await hooks(page)).evaluate((h) => h.pla
 /** Lets the app's pending network answers arrive while the fake clock stands still. */
 const settle = (page: Page) => page.waitForTimeout(300);
 
-/** Signs in with the location granted (the home shell then knows the position) and opens a job. */
-async function jobScreen(user: DemoUser, bookingId: number): Promise<Page> {
+/**
+ * Signs in with the location granted (the home shell then knows the position) and opens a job; waits for its
+ * card unless told not to.
+ */
+async function jobScreen(user: DemoUser, bookingId: number, drawn = true): Promise<Page> {
   const page = await openApp('/', { clock: true });
   await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
   await page.context().setGeolocation(HERE);
@@ -42,11 +45,45 @@ async function jobScreen(user: DemoUser, bookingId: number): Promise<Page> {
   await (
     await hooks(page)
   ).evaluate((h, id) => h.open('AcceptDetails', { bookingId: id, title: 'Upcoming Job' }), String(bookingId));
-  await page.getByTestId('job-card').waitFor();
+  if (drawn) await page.getByTestId('job-card').waitFor();
   return page;
 }
 
+/** Pulls the job screen down far enough to refresh it. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('ion-content.accept-details').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
 const stageButton = (page: Page) => page.getByTestId('stage-action');
+
+/** The job's screen after "ONWAY/START", once both its timer and the home shell have posted its position. */
+async function underWay(user: DemoUser, bookingId: number): Promise<Page> {
+  const page = await jobScreen(user, bookingId);
+  await stageButton(page).getByText('ONWAY/START').click();
+  await stageButton(page).getByText('ARRIVED').waitFor();
+  await halfMinuteOfPosts(page);
+  expect(await postedFor(bookingId)).toBeGreaterThanOrEqual(4);
+  return page;
+}
+
+/** Half a minute of the app's clock, long enough for every position loop to post at least once. */
+async function halfMinuteOfPosts(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await page.clock.runFor(5_000);
+    await settle(page);
+  }
+}
+
+/** How many position posts in the log carry the booking. */
+const postedFor = async (bookingId: number) =>
+  (await logOf(ROUTES)).filter(
+    (e) => (JSON.parse(e.bodyText ?? '{}') as { bookingId: unknown }).bookingId === String(bookingId),
+  ).length;
 const topBar = (page: Page, text: string) => page.locator('.top-message-bar', { hasText: text });
 const logOf = async (path: string): Promise<LogEntry[]> =>
   (await backend.log()).filter((e) => e.path.startsWith(path));
@@ -85,19 +122,44 @@ describe('walking a job through its stages', () => {
     expect((await recorded(page)).vibrations.length).toBeGreaterThanOrEqual(4);
   });
 
+  it('two taps on CLEAR before the background service has stopped open one completion page', async () => {
+    const page = await jobScreen(users.fleet, 102007);
+    await stageButton(page).getByText('CLEAR').waitFor();
+    // Both taps land before the service's stop has answered, as a quick double tap does on a phone.
+    await stageButton(page).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await waitForTop(page, 'CompletePage');
+    await settle(page);
+    expect(await page.locator('[data-page="CompletePage"]').count()).toBe(1);
+    await page.getByText('Finish the extras!').waitFor();
+  });
+
   it('pulling the card down reads the job again, and the refresher goes once the answer is in', async () => {
     const page = await jobScreen(users.fleet, 102003);
     await backend.clearLog();
-    const box = (await page.locator('ion-content.accept-details').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-    await page.mouse.up();
+    await pullDown(page);
     await backend.waitForRequest((e) => e.path === `${DETAILS}/102003`);
     await page.clock.runFor(1_000);
     await page.getByTestId('job-card').waitFor();
     await page.locator('ion-refresher.refresher-active').waitFor({ state: 'detached' });
+  });
+
+  it('a job whose first read failed names itself once a pull loads it, and its flight card answers', async () => {
+    const id = 102003;
+    await backend.scenario({ method: 'GET', path: `${DETAILS}/:id`, status: 500, body: '{}', times: 1 });
+    const page = await jobScreen(users.fleet, id, false);
+    await page.locator('.accept-details').getByText('No Data Found').waitFor();
+    await pullDown(page);
+    await page.clock.runFor(1_000);
+    await page.getByTestId('job-card').waitFor();
+    const h = await hooks(page);
+    expect(await h.evaluate((x) => [x.prefs.getString('_currentPage'), x.prefs.getString('_jobId')])).toEqual(
+      ['AcceptDetails', String(id)],
+    );
+    await page.locator('.timeline-info-card', { hasText: 'Flight Details' }).click();
+    await page.getByTestId('dialog-flightDetails').getByText('Check Flight Online').waitFor();
   });
 
   it('a job four hours ahead shows the banner instead of the action', async () => {
@@ -106,10 +168,9 @@ describe('walking a job through its stages', () => {
     expect(await stageButton(page).count()).toBe(0);
   });
 
-  it('a demo cancel reloads the job, and a press then shows "Job Cancelled"', async () => {
+  it('a job cancelled on its way posts no more positions, and a press then shows "Job Cancelled"', async () => {
     const id = 102003;
-    const page = await jobScreen(users.fleet, id);
-    await backend.clearLog();
+    const page = await underWay(users.fleet, id);
     const res = await fetch(`${origins.apiOrigin}/__control/cancel`, {
       method: 'POST',
       body: JSON.stringify({ bookingid: id }),
@@ -118,21 +179,62 @@ describe('walking a job through its stages', () => {
     expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
     await backend.waitForRequest((e) => e.path === `${DETAILS}/${id}`);
     await settle(page);
+    await backend.clearLog();
+    await halfMinuteOfPosts(page);
+    expect(await postedFor(id)).toBe(0);
+
     await stageButton(page).click();
     await page.getByTestId('dialog-jobCancelled').getByText('This job is no longer available').waitFor();
     await page.getByRole('button', { name: 'Okay' }).click();
     expect(await logOf(`${A}/on/`)).toEqual([]);
   });
 
-  it('"accpeted_removed" for the job closes the screen', async () => {
-    const page = await jobScreen(users.fleet, 102003);
+  it('"accpeted_removed" for a job on its way closes its screen and ends its position posts', async () => {
+    const id = 102003;
+    const page = await underWay(users.fleet, id);
     await backend.trigger(
       driverChannel(users.fleet.login),
       'driver-event',
-      JSON.stringify({ message: 'accpeted_removed', bookingid: 102003 }),
+      JSON.stringify({ message: 'accpeted_removed', bookingid: id }),
     );
     await waitForTop(page, '/LandingScreen');
     expect(await page.getByTestId('job-card').count()).toBe(0);
+    await settle(page);
+    await backend.clearLog();
+    await halfMinuteOfPosts(page);
+    expect(await postedFor(id)).toBe(0);
+  });
+});
+
+describe('a removal while a dialog is open over the job', () => {
+  // [dialog, who, booking, how it is opened]
+  it.each<[string, DemoUser, number, (page: Page) => Promise<void>]>([
+    ['Select Map', users.fleet, 102003, (page) => page.getByRole('button', { name: 'Select Map' }).click()],
+    [
+      'Check Flight Online',
+      users.fleet,
+      102003,
+      (page) => page.locator('.timeline-info-card', { hasText: 'Flight Details' }).click(),
+    ],
+    [
+      'Assign Vehicle',
+      users.partner,
+      users.partner.login.driverid * 1000 + 3,
+      (page) => page.getByRole('button', { name: 'Assign driver and vehicle' }).click(),
+    ],
+  ])('"%s" closes together with the removed job’s screen', async (title, user, id, openDialog) => {
+    const page = await jobScreen(user, id);
+    await openDialog(page);
+    await page.getByRole('dialog').getByText(title).waitFor();
+    await backend.trigger(
+      driverChannel(user.login),
+      'driver-event',
+      JSON.stringify({ message: 'accpeted_removed', bookingid: id }),
+    );
+    await waitForTop(page, '/LandingScreen');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('job-card').count()).toBe(0);
+    await page.getByTestId('bottom-bar').waitFor();
   });
 });
 

@@ -114,6 +114,15 @@ async function showCompleted(page: Page): Promise<void> {
   await page.getByTestId('completed-list').waitFor();
 }
 
+/** Opens the job's screen and presses its "CLEAR", which opens the completion page over it. */
+async function clearFromJobScreen(page: Page, bookingId: string): Promise<void> {
+  await (
+    await hooks(page)
+  ).evaluate((h, id) => h.open('AcceptDetails', { bookingId: id, title: 'Ongoing Job' }), bookingId);
+  await page.getByTestId('stage-action').getByText('CLEAR').click();
+  await page.getByText('Finish the extras!').waitFor();
+}
+
 const cardOf = (page: Page, id: string) => page.getByTestId('completed-card').filter({ hasText: `#: ${id}` });
 
 describe('clearing a job', () => {
@@ -253,19 +262,12 @@ describe('clearing a job', () => {
     await dialogOf(page, 'complete-success').waitFor();
     expect((await jobCalls()).map((c) => c.path)).toEqual([`${ON_CLEAR}/${TO_CLEAR}`, CLEAR]);
   });
-  it('a realtime removal that closes the success dialog still ends on the home shell, never past it', async () => {
+  it('a realtime removal while the success dialog shows closes it with the job, and ends on the home shell', async () => {
     const page = await signedIn();
     const channel = `driver-owner-${users.owner.login.driverid}`;
     await showCompleted(page);
     await backend.waitForSubscription(channel);
-    await openCompletion(page, TO_CLEAR, false);
-    // As under the job screen, which names itself and its booking for the realtime handler.
-    await (
-      await hooks(page)
-    ).evaluate((h, id) => {
-      h.prefs.setString('_currentPage', 'AcceptDetails');
-      h.prefs.setString('_jobId', id);
-    }, TO_CLEAR);
+    await clearFromJobScreen(page, TO_CLEAR);
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Complete Ride' }).click();
     await dialogOf(page, 'complete-success').waitFor();
@@ -274,8 +276,24 @@ describe('clearing a job', () => {
     await dialogOf(page, 'complete-success').waitFor({ state: 'detached' });
     await waitForTop(page, '/LandingScreen');
     await page.getByText('Finish the extras!').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('job-card').count()).toBe(0);
     expect(await page.getByTestId('bottom-bar').isVisible()).toBe(true);
   });
+
+  it('a clear that succeeds after its page was left closes the job as well, with "Successfully Completed"', async () => {
+    const page = await signedIn({ scenarios: [{ method: 'POST', path: CLEAR, delayMs: 1_000 }] });
+    await clearFromJobScreen(page, TO_CLEAR);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Complete Ride' }).click();
+    await backend.waitForRequest((e) => e.path === CLEAR);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForTop(page, 'AcceptDetails');
+    await waitForTop(page, '/LandingScreen');
+    await page.getByRole('status').filter({ hasText: 'Successfully Completed' }).waitFor();
+    expect(await page.getByTestId('job-card').count()).toBe(0);
+    expect(await dialogOf(page, 'complete-success').count()).toBe(0);
+  });
+
   it('in Portuguese counts the photos as written, and past five offers no "Attach", every photo still sent', async () => {
     const page = await signedIn({ portuguese: true });
     await (

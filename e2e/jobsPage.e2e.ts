@@ -9,6 +9,8 @@ const OFFERS = `${P}/profile/offerjob/list`;
 const COUNTS = `${P}/profile/job/count`;
 
 const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
+const pageName = async (page: Page) =>
+  (await appHooks(page)).evaluate((h) => [h.prefs.getString('_currentPage'), h.prefs.getString('_jobId')]);
 
 /** A stored session opened straight on the home shell, which shows the jobs page first. */
 async function jobsPage(user: DemoUser): Promise<Page> {
@@ -61,6 +63,8 @@ describe('the offers tab', () => {
     await page.getByRole('tab', { name: /^Accepted/, selected: true }).waitFor();
     expect(await page.getByTestId('offers-badge').count()).toBe(0);
     await page.getByTestId('accept-list').waitFor();
+    // The tab on view names itself, so a realtime event compares with the page the driver sees.
+    expect(await pageName(page)).toEqual(['AcceptOffers', '']);
     await pullDown(page);
     await expect.poll(() => badge(page, 'offers')).toBe('6');
     // The counts never move the tab; the next start of the page chooses again.
@@ -69,6 +73,7 @@ describe('the offers tab', () => {
     await bar.nth(1).click();
     await bar.nth(0).click();
     await page.getByRole('tab', { name: /^Offers/, selected: true }).waitFor();
+    expect(await pageName(page)).toEqual(['AvailableOffers', '']);
     await page.locator('[data-testid="bottom-bar"] button').nth(1).click();
     await page.locator('[data-testid="bottom-bar"] button').nth(0).click();
     await page.getByRole('tab', { name: /^Offers/, selected: true }).waitFor();

@@ -308,4 +308,41 @@ describe('realtime', () => {
     await expect.poll(() => topPage(page)).toBe('/LandingScreen');
     await page.getByText(`Job ID - #${id}`).waitFor({ state: 'detached' });
   });
+
+  it('"offer_removed" while "Assign Vehicle" is open closes the dialog and the offer, and takes nothing', async () => {
+    const page = await signedIn(users.fleet);
+    const id = bidOffer('fleet');
+    await offerOnView(page, users.fleet, id);
+    await accept(page).click();
+    const dialog = page.getByTestId('dialog-assignVehicle');
+    await dialog.getByRole('heading', { name: 'Assign Vehicle' }).waitFor();
+    await offerEvent(users.fleet, 'offer_removed', id);
+    await expect.poll(() => topPage(page)).toBe('/LandingScreen');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText(`Job ID - #${id}`).waitFor({ state: 'detached' });
+    expect(await takes()).toEqual([]);
+  });
+
+  it('a take that closes two offer screens gives back the page names the lower one found', async () => {
+    const page = await signedIn(users.fleet);
+    const [lower, upper] = offersOf('fleet').filter((j) => j.isbidding === 0 && !j.offerTraits);
+    const names = async () =>
+      (await appHooks(page)).evaluate((h) => [
+        h.prefs.getString('_currentPage'),
+        h.prefs.getString('_jobId'),
+      ]);
+    await page.getByRole('tab', { name: /^Offers/ }).click();
+    await page.getByTestId('offer-card').first().waitFor();
+    const found = await names();
+    await page
+      .getByTestId('offer-card')
+      .filter({ hasText: `#${lower!.bookingid}` })
+      .click();
+    await page.getByText(`Job ID - #${lower!.bookingid}`).waitFor();
+    await offerOnView(page, users.fleet, upper!.bookingid);
+    await accept(page).click();
+    await takenAndHome(page, upper!.bookingid);
+    await page.getByText(`Job ID - #${lower!.bookingid}`).waitFor({ state: 'detached' });
+    expect(await names()).toEqual(found);
+  });
 });

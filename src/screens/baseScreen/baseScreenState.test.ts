@@ -18,6 +18,7 @@ import { deviceInfo } from '../../services/platform/deviceInfo';
 import { files, memoryFiles } from '../../services/platform/files';
 import { httpTransport, type RawRequest, type RawResponse } from '../../services/platform/http';
 import { locationPermissions } from '../../services/platform/locationPermission';
+import { jobPositionTimers } from '../../services/location/jobTracking';
 import { IsolateNameServer } from '../../services/location/portRegistry';
 import { PrefKeys, prefs } from '../../services/preferenceService';
 import { appValues, type PermissionStatus } from '../../utils/constants';
@@ -296,6 +297,21 @@ describe('position reports', () => {
     await prefs.clear();
     await minute();
     expect(idle()).toHaveLength(2);
+  });
+
+  it('a fix held back for a booking whose reports ended is never posted, and frees the next post', async () => {
+    prefs.setString(PrefKeys.onwayBookingID, '9001');
+    state.start();
+    await sendFix(fix(1, 2));
+    // The controller cancels it, or a realtime event takes it away, before the post falls due.
+    jobPositionTimers.stop('9001');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(tripPosts()).toHaveLength(0);
+    expect(recordedCrashReports).toHaveLength(0);
+    prefs.setString(PrefKeys.onwayBookingID, '9002');
+    await sendFix(fix(3, 4));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(tripPosts().map((r) => bodyOf(r).bookingId)).toEqual(['9002']);
   });
 
   it('a fix that arrives after the shell ended is never posted', async () => {

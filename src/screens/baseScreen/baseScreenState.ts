@@ -14,6 +14,7 @@ import { reportError } from '../../services/platform/crashReporter';
 import { positionReader } from '../../services/platform/currentPosition';
 import { locationPermissions } from '../../services/platform/locationPermission';
 import { isNativePlatform } from '../../services/platform/platform';
+import { jobPositionTimers } from '../../services/location/jobTracking';
 import { IsolateNameServer, ReceivePort } from '../../services/location/portRegistry';
 import { PrefKeys, prefText, prefs } from '../../services/preferenceService';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
@@ -191,6 +192,11 @@ export class BaseScreenState extends ChangeNotifier {
     try {
       const bookingId = prefs.getString(PrefKeys.onwayBookingID);
       if (bookingId === null) throw new Error('No booking is on its way');
+      // A fix held back from before the job was cleared, cancelled or removed.
+      if (jobPositionTimers.hasEnded(bookingId)) {
+        console.debug(`No position for booking ${bookingId}: its reports have ended`);
+        return;
+      }
       const fix = this.lastLocation;
       if (fix === undefined) throw new Error('No location record yet');
       await DriverLocationApiService.sendDriverLocationToServer(

@@ -6,7 +6,13 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { httpTransport } from '../platform/http';
 import { PrefKeys, prefs } from '../preferenceService';
 import { installFakeBackend, type FakeBackend } from '../testSupport/fakeBackend';
-import { jobPositionTimers, JOB_TRACKING_SETTINGS, startLocator, stopJobTracking } from './jobTracking';
+import {
+  jobPositionTimers,
+  JOB_TRACKING_SETTINGS,
+  startLocator,
+  stopBookingReports,
+  stopJobTracking,
+} from './jobTracking';
 
 const ROUTES = '/api/v1/web/driver/app/driver/routes';
 let backend: FakeBackend;
@@ -106,6 +112,46 @@ describe('the job position timer', () => {
       'Error: Network Error: Error: 500 - Error',
       'Error: Network Error: Error: 500 - Error',
     ]);
+  });
+});
+
+describe('ending a cancelled or removed booking’s reports', () => {
+  // [what, the booking on its way, background service still running]
+  it.each<[string, string | null, boolean]>([
+    ['the booking on its way: the service stops too', '7001', false],
+    ['another booking on its way: its service goes on', '7002', true],
+    ['no booking on its way: the service is left alone', null, true],
+  ])('%s', async (_what, onway, serviceRunning) => {
+    const service = fakeBackgroundLocation();
+    backgroundLocation.set(service);
+    await startLocator();
+    if (onway !== null) prefs.setString(PrefKeys.onwayBookingID, onway);
+    jobPositionTimers.start('7001');
+    jobPositionTimers.start('7002');
+    await vi.advanceTimersByTimeAsync(10_000);
+    stopBookingReports('7001');
+    await vi.advanceTimersByTimeAsync(30_000);
+    const booked = posts().map((p) => (p.body as { bookingId: string }).bookingId);
+    expect(booked.filter((b) => b === '7001')).toEqual(['7001']);
+    expect(booked.filter((b) => b === '7002')).toHaveLength(4);
+    expect(await service.isServiceRunning()).toBe(serviceRunning);
+    expect([jobPositionTimers.hasEnded('7001'), jobPositionTimers.hasEnded('7002')]).toEqual([true, false]);
+  });
+
+  it('a read in flight when the booking ends posts nothing; a new start reports again', async () => {
+    let release!: () => void;
+    hold = new Promise((r) => (release = r));
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(10_000);
+    stopBookingReports('7001');
+    release();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(posts()).toHaveLength(0);
+    hold = null;
+    jobPositionTimers.start('7001');
+    expect(jobPositionTimers.hasEnded('7001')).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(posts()).toHaveLength(1);
   });
 });
 

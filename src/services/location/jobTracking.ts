@@ -36,6 +36,9 @@ interface PositionTimer {
 
 // One timer per booking: a job screen opened again replaces its booking's timer instead of adding one.
 const timers = new Map<string, PositionTimer>();
+// Bookings whose reports were stopped (cleared, cancelled, removed) and not started again: a fix the home
+// shell still holds back for one of them is not posted.
+const ended = new Set<string>();
 
 async function tick(bookingId: string, timer: PositionTimer): Promise<void> {
   const battery = await batteryText();
@@ -66,6 +69,7 @@ export const jobPositionTimers = {
   /** Starts (or restarts) the booking's position timer at the stored period, 10 seconds when none. */
   start(bookingId: string): void {
     jobPositionTimers.stop(bookingId);
+    ended.delete(bookingId);
     const seconds = prefs.getInt(PrefKeys.onlineUpdateTime) ?? DEFAULT_PERIOD_SECONDS;
     const timer: PositionTimer = {
       handle: setInterval(() => void tick(bookingId, timer), seconds * 1000),
@@ -76,6 +80,7 @@ export const jobPositionTimers = {
   },
 
   stop(bookingId: string): void {
+    ended.add(bookingId);
     const timer = timers.get(bookingId);
     if (timer === undefined) return;
     timer.stopped = true;
@@ -85,6 +90,11 @@ export const jobPositionTimers = {
 
   isRunning(bookingId: string): boolean {
     return timers.has(bookingId);
+  },
+
+  /** The booking's reports were stopped and not started again: nothing may be posted for it. */
+  hasEnded(bookingId: string): boolean {
+    return ended.has(bookingId);
   },
 
   get count(): number {
@@ -99,6 +109,18 @@ export const jobPositionTimers = {
 /** Registers the background location service with the job's settings. */
 export function startLocator(): Promise<void> {
   return backgroundLocation().registerLocationUpdate(LocationCallbackHandler, JOB_TRACKING_SETTINGS);
+}
+
+/**
+ * Ends the reports of a booking that was cancelled or removed, as CLEAR ends them: its position timer, and the
+ * background service when the home shell posts its fixes for this booking.
+ */
+export function stopBookingReports(bookingId: string): void {
+  jobPositionTimers.stop(bookingId);
+  if (prefs.getString(PrefKeys.onwayBookingID) !== bookingId) return;
+  backgroundLocation()
+    .unRegisterLocationUpdate()
+    .catch((e: unknown) => reportError(e, 'stopping the background location'));
 }
 
 /**

@@ -44,6 +44,20 @@ describe('navigator', () => {
     expect(n.topName()).toBe('second');
   });
 
+  it('closing an entry from where it stands takes everything above it, topmost first, and nothing below', async () => {
+    const n = nav();
+    const job = n.push('job', { name: 'AcceptDetails', bookingId: '5' });
+    const jobId = n.topEntry()!.id;
+    const settled: string[] = [];
+    void job.then(() => settled.push('job'));
+    void n.push('over', { name: 'CompletePage' }).then(() => settled.push('over'));
+    void n.showDialog(() => 'dialog').then(() => settled.push('dialog'));
+    n.removeFrom(jobId);
+    await job;
+    expect(settled).toEqual(['dialog', 'over', 'job']);
+    expect(n.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
   it('clearing to a new root settles every page below with no value', async () => {
     const n = nav();
     const a = n.pushNamed('/LandingScreen');

@@ -191,6 +191,16 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Closes one entry together with everything above it, topmost first; nothing below it closes. */
+  removeFrom(id: number): void {
+    const at = this.stack.findIndex((e) => e.id === id);
+    if (at < 0) return;
+    const removed = this.stack.slice(at).reverse();
+    this.stack = this.stack.slice(0, at);
+    removed.forEach((e) => this.settle(e, undefined));
+    this.notifyListeners();
+  }
+
   canPop(): boolean {
     return this.stack.length > 1 || this.stack[0]?.kind === 'dialog';
   }

@@ -53,6 +53,7 @@ function run(data: string | undefined, scene: Scene = {}): { calls: string[]; st
       calls.push(`open(${bookingId})`);
       void navigator.push(null, { name, bookingId });
     },
+    stopReports: (bookingId) => calls.push(`stopReports(${bookingId})`),
   };
   handleRealtimeEvent(data, screens);
   const stack = navigator.entries.map((e) =>
@@ -123,17 +124,17 @@ describe('realtime events', () => {
       ['LandingScreen', 'AcceptDetails:5'],
     ],
     [
-      'accpeted_removed closes the job on view',
+      'accpeted_removed stops the job’s reports and closes the job on view',
       ev('accpeted_removed'),
       jobOnView,
-      ['accepted', 'counts'],
+      ['stopReports(5)', 'accepted', 'counts'],
       ['LandingScreen'],
     ],
     [
-      'completed_listing_accept_remove closes the job on view',
+      'completed_listing_accept_remove stops the job’s reports and closes the job on view',
       ev('completed_listing_accept_remove'),
       jobOnView,
-      ['completed', 'accepted'],
+      ['stopReports(5)', 'completed', 'accepted'],
       ['LandingScreen'],
     ],
     [
@@ -177,15 +178,68 @@ describe('realtime events', () => {
       'a removal on the first screen closes nothing',
       ev('accpeted_removed'),
       { stack: ['AcceptDetails:5'], view: ['AcceptDetails', '5'] },
-      ['accepted', 'counts'],
+      ['stopReports(5)', 'accepted', 'counts'],
       ['AcceptDetails:5'],
     ],
     [
-      'a removal closes a dialog open above the screen',
+      'a removal of a job that is not on view still stops its reports',
+      ev('accpeted_removed'),
+      { stack: ['LandingScreen', 'AcceptDetails:7'], view: ['AcceptDetails', '7'] },
+      ['stopReports(5)', 'accepted', 'counts'],
+      ['LandingScreen', 'AcceptDetails:7'],
+    ],
+
+    // what a removal closes: the booking's screen with everything above it, nothing below
+    [
+      'a job removed under a dialog ("Select Map") closes with it',
       ev('accpeted_removed'),
       { stack: ['LandingScreen', 'AcceptDetails:5', 'dialog'], view: ['AcceptDetails', '5'] },
-      ['accepted', 'counts'],
-      ['LandingScreen', 'AcceptDetails:5'],
+      ['stopReports(5)', 'accepted', 'counts'],
+      ['LandingScreen'],
+    ],
+    [
+      'an offer removed under "Assign Vehicle" closes with it',
+      ev('offer_removed'),
+      { stack: ['LandingScreen', 'AvailableOfferDetails:5', 'dialog'], view: ['AvailableOfferDetails', '5'] },
+      ['offers', 'counts'],
+      ['LandingScreen'],
+    ],
+    [
+      'a job taken away while its completion page and a dialog are open closes with both',
+      ev('completed_listing_accept_remove'),
+      {
+        stack: ['LandingScreen', 'AcceptDetails:5', 'CompletePage:5', 'dialog'],
+        view: ['AcceptDetails', '5'],
+      },
+      ['stopReports(5)', 'completed', 'accepted'],
+      ['LandingScreen'],
+    ],
+    [
+      'an offer a realtime update opened twice closes both times',
+      ev('offer_removed'),
+      {
+        stack: ['LandingScreen', 'AvailableOfferDetails:5', '/AvailableOfferDetails:5', 'dialog'],
+        view: ['AvailableOfferDetails', '5'],
+      },
+      ['offers', 'counts'],
+      ['LandingScreen'],
+    ],
+    [
+      'the pages below the removed screen stay',
+      ev('completed_removed'),
+      {
+        stack: ['LandingScreen', 'AcceptDetails:4', 'CompleteJobsDetails:5', 'dialog'],
+        view: ['CompleteJobsDetails', '5'],
+      },
+      ['completed'],
+      ['LandingScreen', 'AcceptDetails:4'],
+    ],
+    [
+      'keys that name a screen no longer open close nothing, not even the dialog on top',
+      ev('accpeted_removed'),
+      { stack: ['LandingScreen', 'Contacts', 'dialog'], view: ['AcceptDetails', '5'] },
+      ['stopReports(5)', 'accepted', 'counts'],
+      ['LandingScreen', 'Contacts', 'dialog'],
     ],
     [
       'a booking sent as a JSON number is the same booking',
@@ -284,6 +338,7 @@ describe('realtime events', () => {
         calls.push('open');
         return new Promise<void>((done) => (drawn = done));
       },
+      stopReports: () => void calls.push('stop'),
     };
     handleRealtimeEvent(ev('offer_new'), screens);
     await Promise.resolve();
@@ -301,6 +356,7 @@ describe('realtime events', () => {
         throw new Error('unreachable');
       },
       openOfferDetails: () => void calls.push('open'),
+      stopReports: () => void calls.push('stop'),
     };
     expect(() => handleRealtimeEvent(ev('offer_new'), screens)).toThrow('No screen');
     expect(calls).toEqual([]);

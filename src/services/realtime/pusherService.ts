@@ -1,6 +1,7 @@
 import Pusher, { type Channel, type Options } from 'pusher-js';
 import { env } from '../../utils/env';
 import { navigatorKey, type AppNavigator } from '../navigation/navigator';
+import { stopBookingReports } from '../location/jobTracking';
 import { reportError } from '../platform/crashReporter';
 import { futureDataProvider } from '../providers/futureDataProvider';
 import { PrefKeys, prefText, prefs } from '../preferenceService';
@@ -19,6 +20,8 @@ interface EventRow {
   reloads: Reload[];
   /** Opens the offer's detail screen before anything else on view is looked at. */
   open?: true;
+  /** The event ends an accepted booking: its position reports stop, wherever the driver is. */
+  endsReports?: true;
   /** What happens when this page shows the event's booking. */
   onView?:
     { page: DetailPage; action: 'reloadDetails' } | { page: DetailPage; action: 'close'; note?: string };
@@ -51,11 +54,13 @@ const eventTable: Readonly<Record<string, EventRow>> = {
   accpeted_removed: {
     logged: true,
     reloads: ['accepted', 'counts'],
+    endsReports: true,
     onView: { page: 'AcceptDetails', action: 'close', note: 'offerRemoved' },
   },
   completed_listing_accept_remove: {
     logged: false,
     reloads: ['completed', 'accepted'],
+    endsReports: true,
     onView: { page: 'AcceptDetails', action: 'close' },
   },
   completed_new: { logged: false, reloads: ['completed'] },
@@ -82,12 +87,17 @@ export interface RealtimeDataLoaders {
   getProviderCompletedJobsDetailsData(bookingId: string): unknown;
 }
 
-/** What the handler needs of the app: the navigator, the data provider and the offer detail screen. */
+/**
+ * What the handler needs of the app: the navigator, the data provider, the offer detail screen and the
+ * position reports.
+ */
 export interface RealtimeScreens {
-  navigator: Pick<AppNavigator, 'entries' | 'topPage' | 'pop'>;
+  navigator: Pick<AppNavigator, 'entries' | 'topPage' | 'removeFrom'>;
   loaders(): RealtimeDataLoaders;
   /** Opens the offer's screen; a promise it returns holds the event's list reloads until it completes. */
   openOfferDetails(bookingId: string, pageName: string): void | Promise<void>;
+  /** Stops the position reports of a booking that is no longer the driver's. */
+  stopReports(bookingId: string): void;
 }
 
 function appScreens(): RealtimeScreens {
@@ -99,6 +109,7 @@ function appScreens(): RealtimeScreens {
       if (!open) throw new Error('No offer detail screen is installed to open the event’s offer');
       return open(bookingId, pageName);
     },
+    stopReports: stopBookingReports,
   };
 }
 
@@ -122,6 +133,24 @@ function startReload(loaders: RealtimeDataLoaders, reload: Reload): void {
   else if (reload === 'accepted') started(loaders.getProviderAcceptOfferData());
   else if (reload === 'completed') started(loaders.getProviderCompleteJobData());
   else started(loaders.getTotalOfferCountData());
+}
+
+// The names each detail screen is opened under: an offer's also under the one the handler opens it with.
+const pageNames: Readonly<Record<DetailPage, readonly string[]>> = {
+  AvailableOfferDetails: ['AvailableOfferDetails', realtimeOfferPageName],
+  AcceptDetails: ['AcceptDetails'],
+  CompleteJobsDetails: ['CompleteJobsDetails'],
+};
+
+/**
+ * Closes the booking's screen with everything above it (a dialog, a page opened over it), and nothing below.
+ * The lowest such screen counts, so a second screen of the booking goes too; the first screen never closes.
+ */
+function closeScreenOf(navigator: RealtimeScreens['navigator'], page: DetailPage, bookingId: string): void {
+  const screen = navigator.entries.find(
+    (e, i) => i > 0 && e.kind === 'page' && e.bookingId === bookingId && pageNames[page].includes(e.name),
+  );
+  if (screen) navigator.removeFrom(screen.id);
 }
 
 function reloadDetails(loaders: RealtimeDataLoaders, page: DetailPage, bookingId: string): void {
@@ -157,6 +186,8 @@ export function handleRealtimeEvent(data: string | undefined, given?: RealtimeSc
     console.debug(prefText(PrefKeys.jobId));
   }
   const screens = given ?? appScreens();
+  // At once, whatever is on view: a job that is no longer the driver's must not go on reporting.
+  if (row.endsReports && namesBooking) screens.stopReports(bookingId);
   if (screens.navigator.entries.length === 0) throw new Error('No screen is built to handle the event');
   const loaders = screens.loaders();
   const reload = () => row.reloads.forEach((r) => startReload(loaders, r));
@@ -182,8 +213,7 @@ export function handleRealtimeEvent(data: string | undefined, given?: RealtimeSc
     reloadDetails(loaders, view.page, bookingId);
   } else {
     if (view.note) console.debug(view.note);
-    // The first screen is never closed; anything above it (a page, or a dialog over it) is.
-    if (screens.navigator.entries.length > 1) screens.navigator.pop();
+    closeScreenOf(screens.navigator, view.page, bookingId);
   }
 }
 

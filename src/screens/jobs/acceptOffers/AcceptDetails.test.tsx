@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationService, localeState } from '../../../services/localizationService';
+import { jobPositionTimers, startLocator } from '../../../services/location/jobTracking';
+import { backgroundLocation, fakeBackgroundLocation } from '../../../services/platform/backgroundLocation';
 import { httpTransport } from '../../../services/platform/http';
+import { navigatorKey } from '../../../services/navigation/navigator';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
@@ -12,10 +15,14 @@ import { topMessenger } from '../../../widgets/TopMessageBar';
 import { AcceptDetails } from './AcceptDetails';
 
 // The refresher's own check of its slot does not see the attribute under jsdom; the pull itself is a
-// browser gesture, tried in the browser tests.
+// browser gesture, tried in the browser tests. Here a button stands in for it.
 vi.mock('../../../widgets/laterIonic', async (original) => ({
   ...(await original<typeof import('../../../widgets/laterIonic')>()),
-  IonRefresher: () => null,
+  IonRefresher: ({ onIonRefresh }: { onIonRefresh: (e: unknown) => void }) => (
+    <button type="button" onClick={() => onIonRefresh({ detail: { complete: () => undefined } })}>
+      pull to refresh
+    </button>
+  ),
 }));
 
 const DETAILS = '/api/v1/web/driver/app/profile/acceptjob/details/7001';
@@ -144,10 +151,17 @@ describe('loading the job', () => {
     expect(screen.queryByTestId('linear-loader')).toBeNull();
   });
 
-  it('a read that fails does not name the screen', async () => {
+  it('a read that fails does not name the screen; a pull to refresh that loads the job does', async () => {
     answer({}, 500);
     await openScreen();
     expect(prefs.getString(PrefKeys.currentPage)).toBeNull();
+    withJob({});
+    fireEvent.click(screen.getByRole('button', { name: 'pull to refresh' }));
+    await screen.findByTestId('job-card');
+    expect([prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)]).toEqual([
+      'AcceptDetails',
+      '7001',
+    ]);
   });
 
   it('a job without the optional objects and lists still draws, without the map button', async () => {
@@ -307,6 +321,56 @@ describe('the bottom area', () => {
       expect(button).toBeNull();
       expect(screen.getByText(shown.slice('notice:'.length))).toBeInTheDocument();
     }
+  });
+});
+
+describe('a job the controller cancels', () => {
+  afterEach(() => {
+    jobPositionTimers.stopAll();
+    backgroundLocation.set(undefined);
+  });
+
+  it('stops its position timer and the background service once a read says it is cancelled', async () => {
+    const service = fakeBackgroundLocation();
+    backgroundLocation.set(service);
+    await startLocator();
+    prefs.setString(PrefKeys.onwayBookingID, '7001');
+    jobPositionTimers.start('7001');
+    withJob({ booking_status: 3 });
+    await openScreen();
+    expect([jobPositionTimers.isRunning('7001'), await service.isServiceRunning()]).toEqual([true, true]);
+
+    // The realtime update of the cancel reads the job again.
+    withJob({ booking_status: 3, isbookingcancel: true });
+    await act(() => futureDataProvider().getProviderAcceptOfferDetailsData('7001'));
+    expect(jobPositionTimers.isRunning('7001')).toBe(false);
+    expect(jobPositionTimers.hasEnded('7001')).toBe(true);
+    expect(await service.isServiceRunning()).toBe(false);
+  });
+});
+
+describe('CLEAR', () => {
+  afterEach(() => {
+    jobPositionTimers.stopAll();
+    backgroundLocation.set(undefined);
+    while (navigatorKey.entries.length > 0) navigatorKey.remove(navigatorKey.entries[0]!.id);
+  });
+
+  it('two quick taps while the background service stops open one completion page', async () => {
+    const stopping: (() => void)[] = [];
+    backgroundLocation.set({
+      ...fakeBackgroundLocation(),
+      unRegisterLocationUpdate: () => new Promise<void>((r) => stopping.push(r)),
+    });
+    withJob({ booking_status: 5, isParkingCharge: true });
+    await openScreen();
+    fireEvent.click(bottom()!);
+    fireEvent.click(bottom()!);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('custom-loader')).toBeInTheDocument();
+    await act(async () => stopping.forEach((stopped) => stopped()));
+    expect(navigatorKey.entries.filter((e) => e.name === 'CompletePage')).toHaveLength(1);
+    expect(screen.queryByTestId('custom-loader')).toBeNull();
   });
 });
 

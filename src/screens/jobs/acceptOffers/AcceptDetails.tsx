@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
 import { chatbubbleEllipses, caretDown, closeOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { acceptDetailsFromJson, type Message } from '../../../models/acceptDetails';
 import { useTr } from '../../../services/localizationService';
+import { stopBookingReports } from '../../../services/location/jobTracking';
 import { IsolateNameServer, ReceivePort } from '../../../services/location/portRegistry';
 import { reportError } from '../../../services/platform/crashReporter';
 import { backgroundDownloader } from '../../../services/platform/downloads';
@@ -407,6 +408,21 @@ export function AcceptDetails({ bookingId, title }: AcceptDetailsProps) {
   const open = useRef(true);
   const busy = useRef(false);
 
+  // Every read this screen starts names it once it succeeds: one that failed at the opening leaves it unnamed
+  // until a later read (a pull to refresh) succeeds.
+  const load = useCallback(
+    () =>
+      futureDataProvider()
+        .getProviderAcceptOfferDetailsData(bookingId)
+        .then(
+          () => {
+            if (open.current) SharedServices.screenTracer('AcceptDetails', bookingId);
+          },
+          () => undefined,
+        ),
+    [bookingId],
+  );
+
   const screen = useMemo<JobScreen>(
     () => ({
       bookingId,
@@ -414,13 +430,9 @@ export function AcceptDetails({ bookingId, title }: AcceptDetailsProps) {
         busy.current = on;
         if (open.current) setLoading(on);
       },
-      reload: () => {
-        futureDataProvider()
-          .getProviderAcceptOfferDetailsData(bookingId)
-          .catch(() => undefined);
-      },
+      reload: () => void load(),
     }),
-    [bookingId],
+    [bookingId, load],
   );
 
   useEffect(() => {
@@ -430,12 +442,7 @@ export function AcceptDetails({ bookingId, title }: AcceptDetailsProps) {
     // After the first frame, and cancelled with the screen: a mount that React takes down and repeats (a
     // development build) loads once and asks for the location permission once.
     const afterFirstFrame = setTimeout(() => {
-      data.getProviderAcceptOfferDetailsData(bookingId).then(
-        () => {
-          if (open.current) SharedServices.screenTracer('AcceptDetails', bookingId);
-        },
-        () => undefined,
-      );
+      void load();
       void stratLocationTracking();
     }, 0);
     void externalFolder()
@@ -449,22 +456,26 @@ export function AcceptDetails({ bookingId, title }: AcceptDetailsProps) {
       open.current = false;
       data.releaseDetail('accept', bookingId);
     };
-  }, [bookingId]);
+  }, [bookingId, load]);
 
   const close = () => navigatorKey.pop();
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
-    void futureDataProvider()
-      .getProviderAcceptOfferDetailsData(bookingId)
-      .catch(() => undefined)
-      .finally(() => e.detail.complete());
+    void load().finally(() => e.detail.complete());
   };
+
+  const text = result.state === 'done' ? result.value : null;
+  const job = useMemo(() => (text === null || text === '' ? null : decodeJob(text).job), [text]);
+  const cancelled = job?.isbookingcancel === true;
+  useEffect(() => {
+    // The controller took the job back: it reports no more positions, whichever screen started them.
+    if (cancelled) stopBookingReports(bookingId);
+  }, [cancelled, bookingId]);
 
   let body: ReactNode;
   if (result.state === 'pending') body = linearCustomeLoader();
   else if (result.state === 'failed') body = <p className="job-no-data">{tr('No Data Found')}</p>;
   else if (result.value === '') body = <p className="job-no-data job-no-data-small">{tr('No Data Found')}</p>;
   else {
-    const { job } = decodeJob(result.value);
     if (job === null) body = <p className="job-no-data">{tr('No Data Found')}</p>;
     else {
       const press = () => {

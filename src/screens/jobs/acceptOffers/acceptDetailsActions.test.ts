@@ -208,16 +208,36 @@ describe('the stage action', () => {
     expect(posts()).toHaveLength(3);
   });
 
+  // The busy flag, with the page on top as it changes.
+  const watched = (): JobScreen & { busy: [boolean, string | undefined][] } => {
+    const busy: [boolean, string | undefined][] = [];
+    return { ...screen, busy, setLoading: (on) => busy.push([on, navigatorKey.topPage()?.name]) };
+  };
+
+  it('CLEAR keeps the screen busy until the completion page is open', async () => {
+    const watching = watched();
+    await onStageAction(job({ booking_status: 5 }), watching, dialogs);
+    expect(watching.busy).toEqual([
+      [true, undefined],
+      [false, 'CompletePage'],
+    ]);
+  });
+
   it('CLEAR whose unregistering fails keeps the timer, opens nothing and reports the error', async () => {
     const service = fakeBackgroundLocation();
     backgroundLocation.set(service);
     jobPositionTimers.start('7001');
     service.failNext(new Error('service busy'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await onStageAction(job({ booking_status: 5 }), screen, dialogs);
+    const watching = watched();
+    await onStageAction(job({ booking_status: 5 }), watching, dialogs);
     expect(jobPositionTimers.isRunning('7001')).toBe(true);
     expect(navigatorKey.entries).toEqual([]);
     expect(recordedCrashReports.map((r) => r.message)).toEqual(['Error: service busy']);
+    expect(watching.busy).toEqual([
+      [true, undefined],
+      [false, undefined],
+    ]);
   });
 });
 

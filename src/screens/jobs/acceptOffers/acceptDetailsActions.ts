@@ -125,18 +125,21 @@ function startReports(screen: JobScreen): void {
   jobPositionTimers.start(screen.bookingId);
 }
 
+// The screen stays busy until the completion page is open: a second tap while the service stops would open a
+// second one.
 async function clearStage(job: Message, screen: JobScreen): Promise<void> {
-  screen.setLoading(false);
   try {
     await backgroundLocation().unRegisterLocationUpdate();
   } catch (e) {
     // The driver can press again; nothing after the unregistering runs this time.
+    screen.setLoading(false);
     reportError(e, 'stopping the background location');
     return;
   }
   jobPositionTimers.stop(screen.bookingId);
   // A job without the flag asks no parking costs.
   void openCompletePage(bookingText(job), job.isParkingCharge ?? false);
+  screen.setLoading(false);
 }
 
 /** The bottom button: moves the job to its next stage, or opens the completion page at the last. */

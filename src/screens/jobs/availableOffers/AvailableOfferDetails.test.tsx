@@ -614,6 +614,18 @@ describe('taking an offer', () => {
     expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/BaseScreen', 'CompletePage']);
   });
 
+  it('taken on a screen over a second offer screen, both close and the names the lower one found go back', async () => {
+    await show('5');
+    replies.details['6'] = details({ bookingid: 6 });
+    await show('6', realtimeOfferPageName);
+    await press();
+    expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/BaseScreen']);
+    expect([prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)]).toEqual([
+      'AvailableOffers',
+      '',
+    ]);
+  });
+
   it('a page opened above it closes with it', async () => {
     await show();
     fireEvent.click(acceptButton()!);

@@ -64,19 +64,34 @@ async function showMyDialog(vehicles: VehicleListModel): Promise<boolean> {
   return answered === true;
 }
 
+type PageNames = readonly [string | null, string | null];
+
+// The page names each open offer screen found when it opened, by its navigator entry: they go back when it
+// closes, so a later event for its booking finds nothing of it on view.
+const namesBefore = new Map<number, PageNames>();
+
+function writeBack([page, jobId]: PageNames): void {
+  if (page !== null) SharedServices.screenTracer(page, jobId ?? '');
+}
+
 /**
  * After a taken offer: this screen goes with anything above it, then any offer screens right beneath it
- * (a second one a realtime event opened), but never another kind of page.
+ * (a second one a realtime event opened), but never another kind of page. The names the lowest of them found
+ * go back: each screen alone would give back the names of the one beneath it, closed as well.
  */
 function closeAfterTaken(entryId: number): void {
   const at = navigatorKey.entries.findIndex((e) => e.id === entryId);
   if (at < 0) return;
+  let lowest = entryId;
   for (const e of navigatorKey.entries.slice(at).reverse()) navigatorKey.remove(e.id);
   for (;;) {
     const top = navigatorKey.topEntry();
-    if (!top || top.kind !== 'page' || !isOfferDetailsPage(top.name) || !navigatorKey.canPop()) return;
+    if (!top || top.kind !== 'page' || !isOfferDetailsPage(top.name) || !navigatorKey.canPop()) break;
+    lowest = top.id;
     navigatorKey.remove(top.id);
   }
+  const names = namesBefore.get(lowest);
+  if (names !== undefined) writeBack(names);
 }
 
 function afterTaken(result: string | null, entryId: number): void {
@@ -250,9 +265,8 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
   const [isLoading, setLoading] = useState(false);
 
   useEffect(() => {
-    // The names found on opening go back when this screen closes while it is still the one named, so a
-    // later event for this booking finds nothing of it on view.
-    const before = [prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)] as const;
+    const before: PageNames = [prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)];
+    namesBefore.set(entryId, before);
     SharedServices.screenTracer('AvailableOfferDetails', bookingId);
     provider.holdDetail(DETAIL, bookingId);
     // A realtime opening asked for the details already, ahead of this screen.
@@ -263,12 +277,14 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
     return () => {
       clearTimeout(afterFirstFrame);
       provider.releaseDetail(DETAIL, bookingId);
+      namesBefore.delete(entryId);
+      // Only while this screen is still the one named: another may have named itself meanwhile.
       const named =
         prefs.getString(PrefKeys.currentPage) === 'AvailableOfferDetails' &&
         prefs.getString(PrefKeys.jobId) === bookingId;
-      if (named && before[0] !== null) SharedServices.screenTracer(before[0], before[1] ?? '');
+      if (named) writeBack(before);
     };
-  }, [provider, bookingId]);
+  }, [provider, bookingId, entryId]);
 
   const result = useHeldResult(provider.detailData(DETAIL, bookingId));
   // The offer follows from the answer's text alone; the provider notifies often (every list reload), and

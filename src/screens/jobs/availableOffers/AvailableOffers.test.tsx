@@ -99,17 +99,21 @@ describe('the page frame', () => {
   });
 
   it.each([
-    [0, 'Accepted'],
-    [1, 'Offers'],
-  ])('with %i offers at the first drawing opens on "%s", and later counts keep the choice', (count, tab) => {
-    openPage({ offers: count, accepted: 2 });
-    expect(selectedTab()).toMatch(new RegExp(`^${tab}`));
-    act(() => {
-      provider.offerJobCount = count === 0 ? 4 : 0;
-      provider.notifyListeners();
-    });
-    expect(selectedTab()).toMatch(new RegExp(`^${tab}`));
-  });
+    [0, 'Accepted', 'AcceptOffers'],
+    [1, 'Offers', 'AvailableOffers'],
+  ])(
+    'with %i offers at the first drawing opens on "%s", named %s, and later counts keep the choice',
+    (count, tab, name) => {
+      openPage({ offers: count, accepted: 2 });
+      expect(selectedTab()).toMatch(new RegExp(`^${tab}`));
+      expect([prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)]).toEqual([name, '']);
+      act(() => {
+        provider.offerJobCount = count === 0 ? 4 : 0;
+        provider.notifyListeners();
+      });
+      expect(selectedTab()).toMatch(new RegExp(`^${tab}`));
+    },
+  );
 
   it.each([
     [0, 0, null, null],

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { offerListFromJson, type AllJob, type OfferList } from '../../../models/offerList';
 import { display } from '../../../models/recordText';
 import { useTr } from '../../../services/localizationService';
@@ -145,8 +145,9 @@ export function AvailableOffers() {
   // Chosen once, at the first drawing; the counts never move it afterwards.
   const [tab, setTab] = useState<0 | 1>(() => (provider.offerJobCount === 0 ? 1 : 0));
 
+  // Before the tabs' own start-up: the "Accepted" tab, open from the first drawing, names itself after this.
+  useLayoutEffect(() => SharedServices.screenTracer('AvailableOffers'), []);
   useEffect(() => {
-    SharedServices.screenTracer('AvailableOffers');
     void new PusherService().initiatePusherConnection();
   }, []);
 

@@ -15,7 +15,13 @@ import { appAlertDialogue } from '../../../widgets/appAlertDialogue';
 import { GenericDialog } from '../../../widgets/genericDialog';
 import { customLoader } from '../../../widgets/loaders';
 import { usePageEntryId } from '../../../widgets/pageContext';
-import { backToHomeShell, CompletePageState, MAX_ATTACH, type CompleteDialogs } from './completePageState';
+import {
+  backToHomeShell,
+  CompletePageState,
+  leaveFinishedJob,
+  MAX_ATTACH,
+  type CompleteDialogs,
+} from './completePageState';
 import './completeJobs.css';
 
 export interface CompletePageProps {
@@ -72,7 +78,14 @@ export function CompletePage({ bookingId, isParkingCharge }: CompletePageProps) 
   const tr = useTr();
   const entryId = usePageEntryId();
   const [state] = useState(
-    () => new CompletePageState(bookingId, isParkingCharge, dialogs, () => backToHomeShell(entryId)),
+    () =>
+      new CompletePageState(
+        bookingId,
+        isParkingCharge,
+        dialogs,
+        () => backToHomeShell(entryId),
+        () => leaveFinishedJob(bookingId),
+      ),
   );
   useNotifier(state);
   useEffect(() => {

@@ -3,6 +3,7 @@ import { rebuildRequestHeaders } from '../../../services/apiBase';
 import { localeState } from '../../../services/localizationService';
 import type { CompressedImage } from '../../../services/photos/imageService';
 import { positionReader } from '../../../services/platform/currentPosition';
+import { navigatorKey } from '../../../services/navigation/navigator';
 import { httpTransport, type MultipartBody, type RawRequest } from '../../../services/platform/http';
 import { vibration } from '../../../services/platform/vibration';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
@@ -12,6 +13,7 @@ import { topMessenger } from '../../../widgets/TopMessageBar';
 import {
   amountFieldText,
   CompletePageState,
+  leaveFinishedJob,
   LOCATION_NEEDED,
   readParkingAmount,
   uploadPartsOf,
@@ -49,6 +51,7 @@ function photo(name: string, bytes = [1, 2, 3]): CompressedImage {
 
 function screen(isParkingCharge = false) {
   const left = vi.fn();
+  const leftClosed = vi.fn();
   const state = new CompletePageState(
     '5001',
     isParkingCharge,
@@ -61,8 +64,9 @@ function screen(isParkingCharge = false) {
       },
     },
     left,
+    leftClosed,
   );
-  return { state, left };
+  return { state, left, leftClosed };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -305,10 +309,10 @@ describe('the completion sequence', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('an answer after the screen closed shows nothing, and a success still reloads the lists', async () => {
+  it('a success after the screen closed leaves the finished job with the green bar, and reloads the lists', async () => {
     let answer!: (status: number) => void;
     statusOf[CLEAR] = new Promise((r) => (answer = r));
-    const { state, left } = screen();
+    const { state, left, leftClosed } = screen();
     state.toggleConfirmed();
     state.press();
     await settleAll();
@@ -317,9 +321,57 @@ describe('the completion sequence', () => {
     answer(200);
     await settleAll();
     expect(dialogs).toEqual([]);
-    expect(topMessenger.current).toBeNull();
-    expect(left).not.toHaveBeenCalled();
+    expect(topMessenger.current).toMatchObject({ kind: 'success', text: 'Successfully Completed' });
+    expect([left.mock.calls.length, leftClosed.mock.calls.length]).toEqual([0, 1]);
     expect(listReloads().slice(before)).toEqual(['list/api', 'job/count', 'completejob/list']);
+  });
+
+  it('a failure after the screen closed shows nothing and leaves nothing', async () => {
+    let answer!: (status: number) => void;
+    statusOf[CLEAR] = new Promise((r) => (answer = r));
+    const { state, left, leftClosed } = screen();
+    state.toggleConfirmed();
+    state.press();
+    await settleAll();
+    state.dispose();
+    answer(500);
+    await settleAll();
+    expect(dialogs).toEqual([]);
+    expect(topMessenger.current).toBeNull();
+    expect([left.mock.calls.length, leftClosed.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe('leaving a job cleared after its completion screen closed', () => {
+  afterEach(() => {
+    while (navigatorKey.entries.length > 0) navigatorKey.remove(navigatorKey.entries[0]!.id);
+  });
+
+  // [what, the stack from the bottom ("name:booking", "dialog"), the stack after]
+  it.each<[string, string[], string[]]>([
+    [
+      'the job’s screen closes with what lies over it',
+      ['/LandingScreen', 'AcceptDetails:5001', '/AvailableOfferDetails:8', 'dialog'],
+      ['/LandingScreen'],
+    ],
+    [
+      'the job’s screen already gone: nothing closes',
+      ['/LandingScreen', 'AcceptDetails:5002', 'dialog'],
+      ['/LandingScreen', 'AcceptDetails:5002', 'dialog'],
+    ],
+    ['never the first screen', ['AcceptDetails:5001'], ['AcceptDetails:5001']],
+  ])('%s', (_what, stack, after) => {
+    for (const entry of stack) {
+      const [name = '', bookingId] = entry.split(':');
+      if (entry === 'dialog') void navigatorKey.showDialog(() => null, { name: 'dialog' });
+      else void navigatorKey.push(null, { name, bookingId });
+    }
+    leaveFinishedJob('5001');
+    expect(
+      navigatorKey.entries.map((e) =>
+        e.kind === 'page' && e.bookingId ? `${e.name}:${e.bookingId}` : e.name,
+      ),
+    ).toEqual(after);
   });
 });
 

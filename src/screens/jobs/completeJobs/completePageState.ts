@@ -10,6 +10,7 @@ import { ChangeNotifier } from '../../../utils/changeNotifier';
 import { appValues, success, type Position } from '../../../utils/constants';
 import { errorText } from '../../../utils/errorText';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
+import { acceptDetailsPageName } from '../acceptOffers/acceptDetailsPage';
 
 /** The most photos "Attach" is offered for; a gallery pick may still bring more. */
 export const MAX_ATTACH = 5;
@@ -79,6 +80,8 @@ export class CompletePageState extends ChangeNotifier {
     private readonly dialogs: CompleteDialogs,
     /** Leaves the completion screen for the home shell once the success dialog has closed. */
     private readonly leave: () => void,
+    /** Leaves the finished job when the clear succeeded after this screen had closed. */
+    private readonly leaveClosed: () => void,
   ) {
     super();
   }
@@ -215,11 +218,15 @@ export class CompletePageState extends ChangeNotifier {
 
   private async succeeded(): Promise<void> {
     this.setLoading(false);
+    const message = tr('Successfully Completed');
     if (!this.closed) {
-      const message = tr('Successfully Completed');
       showTopMessageBar('success', message);
       await this.dialogs.success(message, tr('Alert!'));
       this.leave();
+    } else {
+      // The driver went back while the clear was on its way: the finished job must not stay on view.
+      this.leaveClosed();
+      showTopMessageBar('success', message);
     }
     const data = futureDataProvider();
     const quiet = (p: Promise<unknown>) => p.catch((e: unknown) => console.debug(errorText(e)));
@@ -237,4 +244,15 @@ export function backToHomeShell(ownEntryId: number): void {
   const home = (e: { kind: string; name: string }) => e.kind === 'page' && e.name === '/LandingScreen';
   if (navigatorKey.entries.some(home)) navigatorKey.popUntil(home);
   else navigatorKey.remove(ownEntryId);
+}
+
+/**
+ * After a clear that succeeded once its completion screen had closed: the job's screen closes with anything
+ * above it, as the success would have left it. Nothing closes when that screen has gone already.
+ */
+export function leaveFinishedJob(bookingId: string): void {
+  const job = navigatorKey.entries.find(
+    (e, i) => i > 0 && e.kind === 'page' && e.name === acceptDetailsPageName && e.bookingId === bookingId,
+  );
+  if (job) navigatorKey.removeFrom(job.id);
 }
