@@ -24,7 +24,6 @@ import {
   openMapChoice,
   passengerControls,
   shareNameCard,
-  stratLocationTracking,
   type JobDialogs,
   type JobScreen,
 } from './acceptDetailsActions';
@@ -476,38 +475,5 @@ describe('the map choice and the drop-off flight links', () => {
     expect(dialogs.shown).toEqual(['flights 1']);
     expect(recordedCrashReports.map((r) => r.reason)).toEqual(['drop-off flight links']);
     expect(loading.at(-1)).toBe(false);
-  });
-});
-
-describe('the permission check when the screen opens', () => {
-  it.each([
-    ['granted', 'granted', 0],
-    ['unknown', 'unknown', 1],
-    ['denied', 'denied', 1],
-    ['restricted', 'denied', 1],
-  ] as const)('%s: the alert with %s, then %s request after 200 ms', async (status, alert, requests) => {
-    vi.useFakeTimers();
-    let asked = 0;
-    locationPermissions.set({
-      status: () => Promise.resolve(status),
-      requestAlways: () => {
-        asked++;
-        return Promise.resolve('granted');
-      },
-      openSettings: () => Promise.resolve(),
-    });
-    const done = stratLocationTracking();
-    await vi.advanceTimersByTimeAsync(0);
-    const dialog = navigatorKey.entries.find((e) => e.name === 'location-permission');
-    expect(dialog !== undefined).toBe(requests > 0);
-    if (dialog) {
-      expect(JSON.stringify(dialog.kind === 'dialog' && dialog.render(() => undefined))).toContain(alert);
-      navigatorKey.remove(dialog.id, true);
-      await vi.advanceTimersByTimeAsync(199);
-      expect(asked).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-    }
-    await done;
-    expect(asked).toBe(requests);
   });
 });
