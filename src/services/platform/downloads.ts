@@ -3,7 +3,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Helper } from '../../utils/helper';
 import { directoryOf, files, type Folder } from './files';
-import { httpTransport } from './http';
+import { httpTransport, NATIVE_READ_TIMEOUT_MS } from './http';
 import { appSettings } from './appSettings';
 import { adapter } from './platform';
 import { errorText } from '../../utils/errorText';
@@ -252,6 +252,8 @@ export const nativeDownloads = (): DownloadDevice => ({
         path: request.name,
         directory: directoryOf(request.folder),
         connectTimeout: request.connectTimeoutMs,
+        // Between two reads of the body: a large file may take longer as a whole.
+        readTimeout: NATIVE_READ_TIMEOUT_MS,
         progress: true,
         recursive: true,
       });

@@ -201,6 +201,13 @@ function pluginFormData(body: MultipartBody): Record<string, string>[] {
 }
 
 /**
+ * The bounds of every native request. Android's HTTP client has none of its own: a call on a stalled mobile
+ * link would never end (an overlay that never lowers, position reports piling up). The browser keeps its own.
+ */
+export const NATIVE_CONNECT_TIMEOUT_MS = 15_000;
+export const NATIVE_READ_TIMEOUT_MS = 30_000;
+
+/**
  * The phone's client: the native plugin, which knows no CORS. It does not hand back the server's bytes (see
  * nativeBodyForm), so the body is rebuilt from the form it comes in: parsed JSON as its JSON text, text as its
  * UTF-8 bytes, base64 decoded.
@@ -214,6 +221,8 @@ export function nativeTransport(plugin: NativeHttpPlugin = CapacitorHttp): HttpT
         headers: req.headers,
         responseType: 'arraybuffer',
         disableRedirects: req.noRedirect ?? false,
+        connectTimeout: NATIVE_CONNECT_TIMEOUT_MS,
+        readTimeout: NATIVE_READ_TIMEOUT_MS,
       };
       if (isMultipart(req.body)) {
         // The plugin writes a form body only under a multipart Content-Type; it adds the boundary.

@@ -9,6 +9,14 @@ export interface WireAnswer {
   body?: string | Uint8Array;
 }
 
+/**
+ * A server that takes the connection and then sends nothing ('read'), or a host that never answers the
+ * connection ('connect'). Android's client waits for it as long as the request's time-out, for ever without.
+ */
+export interface Stall {
+  stall: 'connect' | 'read';
+}
+
 /** A request as the plugin received it, with the body it would write on the wire. */
 export interface PluginRequest {
   options: HttpOptions;
@@ -104,7 +112,7 @@ function wireBody(options: HttpOptions, boundary: string): string {
  * A request that cannot reach a server rejects as the plugin's call.reject does: the exception's message,
  * its class name as the code.
  */
-export function fakeNativeHttp(answer: (options: HttpOptions) => WireAnswer | Error) {
+export function fakeNativeHttp(answer: (options: HttpOptions) => WireAnswer | Error | Stall) {
   const requests: PluginRequest[] = [];
   const plugin: NativeHttpPlugin = {
     request(options) {
@@ -112,6 +120,7 @@ export function fakeNativeHttp(answer: (options: HttpOptions) => WireAnswer | Er
       requests.push({ options: structuredClone(options), wire: wireBody(options, boundary) });
       const wire = answer(options);
       if (wire instanceof Error) return Promise.reject(wire);
+      if ('stall' in wire) return stalled(options, wire.stall);
       const headers = wire.headers ?? {};
       const contentType = headerField(headers, 'Content-Type');
       const bytes = bytesOf(wire.body);
@@ -136,6 +145,21 @@ export function fakeNativeHttp(answer: (options: HttpOptions) => WireAnswer | Er
     },
   };
   return { plugin, requests };
+}
+
+// HttpURLConnection's SocketTimeoutException, as Android's client words it; a time-out of 0 or none waits
+// for ever.
+function stalled(options: HttpOptions, where: Stall['stall']): Promise<HttpResponse> {
+  const ms = where === 'connect' ? options.connectTimeout : options.readTimeout;
+  if (!ms) return new Promise(() => undefined);
+  const { hostname, port, protocol } = new URL(options.url);
+  const message =
+    where === 'connect'
+      ? `failed to connect to ${hostname} (port ${port || (protocol === 'https:' ? 443 : 80)}) after ${ms}ms`
+      : 'timeout';
+  return new Promise((_resolve, reject) =>
+    setTimeout(() => reject(pluginException('SocketTimeoutException', message)), ms),
+  );
 }
 
 /** The plugin's rejection for a request that reached no server. */

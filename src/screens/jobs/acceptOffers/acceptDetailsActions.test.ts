@@ -7,12 +7,13 @@ import { backgroundLocation, fakeBackgroundLocation } from '../../../services/pl
 import { recordedCrashReports } from '../../../services/platform/crashReporter';
 import { positionReader } from '../../../services/platform/currentPosition';
 import { downloadDevice } from '../../../services/platform/downloads';
-import { httpTransport } from '../../../services/platform/http';
+import { httpTransport, nativeTransport } from '../../../services/platform/http';
 import { links } from '../../../services/platform/links';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { recordingVibration, vibration } from '../../../services/platform/vibration';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { installFakeBackend, type FakeBackend } from '../../../services/testSupport/fakeBackend';
+import { fakeNativeHttp } from '../../../services/testSupport/fakeNativeHttp';
 import { appValues, success } from '../../../utils/constants';
 import { messenger } from '../../../utils/helper';
 import { topMessenger } from '../../../widgets/TopMessageBar';
@@ -475,5 +476,20 @@ describe('the map choice and the drop-off flight links', () => {
     expect(dialogs.shown).toEqual(['flights 1']);
     expect(recordedCrashReports.map((r) => r.reason)).toEqual(['drop-off flight links']);
     expect(loading.at(-1)).toBe(false);
+  });
+});
+
+describe('a stage call on a stalled mobile link', () => {
+  it('ends after the native read bound: the overlay lowers and the failure bar shows', async () => {
+    vi.useFakeTimers();
+    httpTransport.set(nativeTransport(fakeNativeHttp(() => ({ stall: 'read' })).plugin));
+    const pressed = onStageAction(job({ booking_status: 3 }), screen, dialogs);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(loading).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pressed;
+    expect(loading).toEqual([true, false]);
+    expect(topBar()).toEqual(['error', WRONG]);
+    expect(reloads).toBe(0);
   });
 });
