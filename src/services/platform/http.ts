@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { CapacitorCookies, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { adapter } from './platform';
 
 /** One part of a multipart/form-data body, in the order the parts are sent. */
@@ -263,3 +263,25 @@ export function nativeTransport(plugin: NativeHttpPlugin = CapacitorHttp): HttpT
 }
 
 export const httpTransport = adapter(() => nativeTransport(), fetchTransport);
+
+/** The cookies that answers have set, as the client sends them back. */
+export interface HttpCookies {
+  /** Forgets every one; a logout calls this. */
+  clear(): Promise<void>;
+}
+
+/** The part of Capacitor's cookie plugin the app calls. */
+export interface NativeCookiesPlugin {
+  clearAllCookies(): Promise<void>;
+}
+
+// The native client keeps every Set-Cookie of the backend and the site in the web view's cookie store (the
+// shell's cookie handler), and sends them with later requests, whatever the plugin's configuration.
+export const nativeCookies = (plugin: NativeCookiesPlugin = CapacitorCookies): HttpCookies => ({
+  clear: () => plugin.clearAllCookies(),
+});
+
+// The web's requests omit credentials: they keep and send no cookie.
+const webCookies = (): HttpCookies => ({ clear: () => Promise.resolve() });
+
+export const httpCookies = adapter(() => nativeCookies(), webCookies);
