@@ -94,6 +94,24 @@ describe('the job position timer', () => {
     debug.mockRestore();
   });
 
+  it('a tick while the last report is still on its way is skipped, and the next after its answer posts', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let answer!: () => void;
+    backend.on(
+      'POST',
+      ROUTES,
+      () => new Promise((r) => (answer = () => r({ status: 200, body: { code: 200 } }))),
+    );
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(posts()).toHaveLength(1);
+    expect(reads).toBe(1);
+    expect(debug).toHaveBeenCalledWith('Waiting For location');
+    answer();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(posts()).toHaveLength(2);
+  });
+
   it('a read that fails posts nothing and the next tick reads again', async () => {
     positionReader.set({ read: () => Promise.reject(new Error('no fix')) });
     jobPositionTimers.start('7001');

@@ -19,6 +19,7 @@ import { isWebLink } from '../../../utils/urlBrowser';
 import { HtmlText } from '../../../widgets/HtmlText';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { jobIcons } from '../../../widgets/jobIcons';
+import { stratLocationTracking } from '../../../widgets/locationPermission';
 import { JobStats } from '../../../widgets/JobStats';
 import { customLoader } from '../../../widgets/loaders';
 import { linearCustomeLoader } from '../../../widgets/linearLoader';
@@ -34,7 +35,6 @@ import {
   openMapChoice,
   passengerControls,
   shareNameCard,
-  stratLocationTracking,
   type JobScreen,
 } from './acceptDetailsActions';
 import { jobDialogs, showNoteImage } from './acceptDetailsDialogs';

@@ -14,7 +14,6 @@ import { backgroundLocation } from '../../../services/platform/backgroundLocatio
 import { reportError } from '../../../services/platform/crashReporter';
 import { downloadDevice } from '../../../services/platform/downloads';
 import { links } from '../../../services/platform/links';
-import { locationPermissions } from '../../../services/platform/locationPermission';
 import { vibration } from '../../../services/platform/vibration';
 import { PrefKeys, prefText, prefs } from '../../../services/preferenceService';
 import { isWebLink } from '../../../utils/urlBrowser';
@@ -22,7 +21,7 @@ import { appValues, success } from '../../../utils/constants';
 import { env } from '../../../utils/env';
 import { GENERIC_FAILURE } from '../../../utils/errorText';
 import { Helper } from '../../../utils/helper';
-import { checkLocationPermission, locationPermissionAlert } from '../../../widgets/locationPermission';
+import { checkLocationPermission } from '../../../widgets/locationPermission';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
 import { openCompletePage } from '../completeJobs/openCompletePage';
 import type { JobRoute } from './jobRoute';
@@ -51,7 +50,6 @@ const LOCATING = 'Locating current location...\nPlease Wait.';
 
 const vibrate = () => vibration().play(success);
 const bookingText = (job: Message) => String(job.bookingid);
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A second number counts only when it holds something. */
 const present = (n: string | null | undefined): n is string => n !== null && n !== undefined && n !== '';
@@ -59,22 +57,6 @@ const present = (n: string | null | undefined): n is string => n !== null && n !
 /** Starts the background location service when the location permission allows it. */
 export async function onStart(): Promise<void> {
   if (await checkLocationPermission()) await startLocator();
-}
-
-/** The permission check when the job screen opens: explains and asks once, reads no position. */
-export async function stratLocationTracking(): Promise<void> {
-  const permissions = locationPermissions();
-  try {
-    const status = await permissions.status();
-    appValues.permissionStatus = status;
-    if (status === 'granted') return;
-    if (await locationPermissionAlert(status === 'unknown' ? 'unknown' : 'denied')) {
-      await delay(200);
-      appValues.permissionStatus = await permissions.requestAlways();
-    }
-  } catch (e) {
-    console.debug(e);
-  }
 }
 
 type StageCall = (bookingId: string, lat: number, lng: number) => Promise<number>;
