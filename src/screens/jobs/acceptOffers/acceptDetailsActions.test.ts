@@ -12,7 +12,7 @@ import { links } from '../../../services/platform/links';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { recordingVibration, vibration } from '../../../services/platform/vibration';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
-import { installFakeBackend, type FakeBackend } from '../../../services/testSupport/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../../../testSupport/fakeBackend';
 import { appValues, success } from '../../../utils/constants';
 import { messenger } from '../../../utils/helper';
 import { topMessenger } from '../../../widgets/TopMessageBar';
