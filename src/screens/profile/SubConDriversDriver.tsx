@@ -19,7 +19,7 @@ import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import { linearCustomeLoader } from '../../widgets/linearLoader';
 import { ProfileHeader } from './ProfileHeader';
-import { shownText, subConShown } from './profileText';
+import { shownText, subConShown } from './profileDisplay';
 import { ProfileText } from './ProfileText';
 import './profile.css';
 
