@@ -130,7 +130,7 @@ function jobTypeContainer(jobType: string, vehicle: string, controllerAccept: nu
             width="100%"
             height={40}
             radius={4}
-            color="var(--app-review)"
+            color="var(--app-accent-pale)"
             fontSize={20}
             fontWeight={800}
             text={t('Under Review')}
