@@ -60,8 +60,28 @@ export function colourFor(name: string): [number, number, number] {
   return [60 + (h % 150), 60 + ((h >>> 8) % 150), 60 + ((h >>> 16) % 150)];
 }
 
-function pdfText(s: string): string {
-  return s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
+// WinAnsiEncoding's bytes 0x80 to 0x9f; from 0xa0 on it agrees with Latin-1.
+const WIN_ANSI_HIGH: Record<string, number> = Object.fromEntries(
+  [...'€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ']
+    .map((c, i) => [c, 0x80 + i] as const)
+    .filter(([c]) => c.charCodeAt(0) > 0x9f),
+);
+
+/**
+ * A PDF literal string for a font in WinAnsiEncoding: printable ASCII as it is (with the delimiters and the
+ * backslash escaped), the encoding's other characters (£, €, é, ç ...) as octal escapes of their bytes, so
+ * the content stays ASCII and its length a byte count; anything the encoding lacks becomes "?".
+ */
+export function pdfLiteral(text: string): string {
+  let out = '';
+  for (const c of text) {
+    const code = c.codePointAt(0) ?? 0;
+    const byte = WIN_ANSI_HIGH[c] ?? (code >= 0xa0 && code <= 0xff ? code : undefined);
+    if (code >= 0x20 && code <= 0x7e) out += c === '\\' || c === '(' || c === ')' ? `\\${c}` : c;
+    else if (byte !== undefined) out += `\\${byte.toString(8).padStart(3, '0')}`;
+    else out += '?';
+  }
+  return `(${out})`;
 }
 
 /** A one-page A4 PDF with the given lines in Helvetica, with a correct cross-reference table. */
@@ -71,7 +91,7 @@ export function simplePdf(lines: string[]): Buffer {
     '/F1 18 Tf',
     '72 770 Td',
     '24 TL',
-    ...lines.map((l) => `(${pdfText(l)}) Tj T*`),
+    ...lines.map((l) => `${pdfLiteral(l)} Tj T*`),
     'ET',
   ].join('\n');
   const objects = [
@@ -79,7 +99,7 @@ export function simplePdf(lines: string[]): Buffer {
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
     `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
   ];
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
@@ -94,26 +114,16 @@ export function simplePdf(lines: string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-/** A see-through RGBA PNG with a red frame and a red band across it: the cancelled stamp laid over cards. */
-export function stampPng(width: number, height: number): Buffer {
+function rgbaPng(width: number, height: number, pixel: (x: number, y: number) => number[]): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 6; // colour type RGBA
   const raw = Buffer.alloc((width * 4 + 1) * height);
-  const edge = Math.max(2, Math.round(height / 12));
   for (let y = 0; y < height; y++) {
     const row = y * (width * 4 + 1);
-    for (let x = 0; x < width; x++) {
-      const frame = x < edge || y < edge || x >= width - edge || y >= height - edge;
-      const band = Math.abs(y - height / 2) < edge;
-      const i = row + 1 + x * 4;
-      raw[i] = 211;
-      raw[i + 1] = 47;
-      raw[i + 2] = 47;
-      raw[i + 3] = frame || band ? 220 : 0;
-    }
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y).map(Math.round), row + 1 + x * 4);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -121,4 +131,155 @@ export function stampPng(width: number, height: number): Buffer {
     pngChunk('IDAT', deflateSync(raw)),
     pngChunk('IEND', new Uint8Array(0)),
   ]);
+}
+
+/**
+ * How much of the pixel at (x, y) a shape covers, from its signed distance (negative inside): pixels well
+ * inside or outside are settled by their centre, edge pixels by 4 x 4 samples, so edges are smooth.
+ */
+function coverage(x: number, y: number, distance: (px: number, py: number) => number): number {
+  const centre = distance(x + 0.5, y + 0.5);
+  if (centre <= -1) return 1;
+  if (centre >= 1) return 0;
+  let inside = 0;
+  for (let i = 0; i < 4; i++) {
+    for (let j = 0; j < 4; j++) if (distance(x + (i + 0.5) / 4, y + (j + 0.5) / 4) <= 0) inside++;
+  }
+  return inside / 16;
+}
+
+/**
+ * A person's silhouette, head and shoulders, in white on a soft tint of the given colour: the picture of a
+ * driver or partner who has not uploaded a photo of their own.
+ */
+export function avatarPng(size: number, rgb: [number, number, number]): Buffer {
+  const ground = rgb.map((c) => c + (255 - c) * 0.45);
+  const figure = [250, 250, 250];
+  const head = (px: number, py: number) => Math.hypot(px - size * 0.5, py - size * 0.38) - size * 0.19;
+  // The shoulders: the top of an ellipse whose centre sits just below the picture.
+  const body = (px: number, py: number) => {
+    const [rx, ry] = [size * 0.36, size * 0.34];
+    const [dx, dy] = [(px - size * 0.5) / rx, (py - size * 1.02) / ry];
+    return (Math.hypot(dx, dy) - 1) * Math.min(rx, ry);
+  };
+  return rgbaPng(size, size, (x, y) => {
+    const c = coverage(x, y, (px, py) => Math.min(head(px, py), body(px, py)));
+    return [0, 1, 2].map((k) => (ground[k] ?? 0) * (1 - c) + (figure[k] ?? 0) * c).concat(255);
+  });
+}
+
+type Point = [number, number];
+
+/** Distance from p to the segment a-b. */
+function toSegment([px, py]: Point, [ax, ay]: Point, [bx, by]: Point): number {
+  const [dx, dy] = [bx - ax, by - ay];
+  const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+}
+
+/** Points along an elliptic arc, angles in degrees from the x axis, y pointing down. */
+function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number): Point[] {
+  const steps = Math.ceil(Math.abs(to - from) / 10);
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
+    return [cx + rx * Math.cos(a), cy + ry * Math.sin(a)];
+  });
+}
+
+// The stamp's letters as strokes in a box 24 wide and 40 high.
+const LETTERS: Record<string, Point[][]> = {
+  C: [arc(12, 20, 12, 20, 40, 320)],
+  A: [
+    [
+      [0, 40],
+      [12, 0],
+      [24, 40],
+    ],
+    [
+      [5, 26],
+      [19, 26],
+    ],
+  ],
+  N: [
+    [
+      [0, 40],
+      [0, 0],
+      [24, 40],
+      [24, 0],
+    ],
+  ],
+  E: [
+    [
+      [24, 0],
+      [0, 0],
+      [0, 40],
+      [24, 40],
+    ],
+    [
+      [0, 20],
+      [18, 20],
+    ],
+  ],
+  L: [
+    [
+      [0, 0],
+      [0, 40],
+      [24, 40],
+    ],
+  ],
+  D: [
+    [
+      [0, 0],
+      [0, 40],
+    ],
+    [[0, 0], ...arc(8, 20, 16, 20, -90, 90), [0, 40]],
+  ],
+};
+
+const STAMP_WORD = 'CANCELLED';
+
+/**
+ * The cancelled stamp laid over a cancelled job's card: "CANCELLED" in a rounded frame, red, tilted, and
+ * see-through everywhere else so that the card reads under it. Drawn on a 400 x 160 layout, scaled to size.
+ */
+export function stampPng(width: number, height: number): Buffer {
+  const scale = Math.min(width / 400, height / 160);
+  const [cx, cy] = [width / 2, height / 2];
+  const advance = 34;
+  const left = 200 - (STAMP_WORD.length * advance - 10) / 2;
+  // A stroke farther than this from a point cannot reach its pixel: only the near ones are measured.
+  const reach = 3.5 + 2 / scale;
+  const strokes = [...STAMP_WORD].flatMap((letter, i) =>
+    (LETTERS[letter] ?? []).map((line) => {
+      const points = line.map(([x, y]): Point => [left + i * advance + x, 60 + y]);
+      const xs = points.map((pt) => pt[0]);
+      const ys = points.map((pt) => pt[1]);
+      const near = [
+        Math.min(...xs) - reach,
+        Math.max(...xs) + reach,
+        Math.min(...ys) - reach,
+        Math.max(...ys) + reach,
+      ];
+      return { points, near };
+    }),
+  );
+  const [cos, sin] = [Math.cos((12 * Math.PI) / 180), Math.sin((12 * Math.PI) / 180)];
+  const distance = (px: number, py: number) => {
+    // Back from the picture to the upright layout (the layout is drawn turned 12 degrees anticlockwise).
+    const [dx, dy] = [(px - cx) / scale, (py - cy) / scale];
+    const p: Point = [200 + dx * cos - dy * sin, 80 + dx * sin + dy * cos];
+    // The frame: a rectangle 340 x 80 with corners of radius 12, drawn 8 wide.
+    const q = [Math.abs(p[0] - 200) - 158, Math.abs(p[1] - 80) - 28];
+    const box =
+      Math.hypot(Math.max(q[0] ?? 0, 0), Math.max(q[1] ?? 0, 0)) +
+      Math.min(Math.max(q[0] ?? 0, q[1] ?? 0), 0) -
+      12;
+    let d = Math.abs(box) - 4;
+    for (const { points, near } of strokes) {
+      if (p[0] < near[0]! || p[0] > near[1]! || p[1] < near[2]! || p[1] > near[3]!) continue;
+      for (let k = 1; k < points.length; k++) d = Math.min(d, toSegment(p, points[k - 1]!, points[k]!) - 3.5);
+    }
+    return d * scale;
+  };
+  return rgbaPng(width, height, (x, y) => [211, 47, 47, 235 * coverage(x, y, distance)]);
 }

@@ -176,6 +176,39 @@ describe('passengers, name card, map and flight links', () => {
   });
 });
 
+describe('answers the passenger controls must not trust', () => {
+  it('a backend number holding "?" or "&" stays a number in the call and message links', async () => {
+    const id = 102103;
+    const url = `${origins.apiOrigin}${DETAILS}/${id}?lang=en`;
+    const answer = (await (await fetch(url, { headers: { Authorization: users.fleet.token } })).json()) as {
+      message: { passenger: { passphone: string } }[];
+    };
+    answer.message[0]!.passenger.passphone = '+351 912 345 678?body=Send 50&x=';
+    await backend.scenario({ method: 'GET', path: `${DETAILS}/${id}`, body: JSON.stringify(answer) });
+    const page = await jobScreen(users.fleet, id);
+    await page.getByRole('button', { name: '+351 912 345 678?body=Send 50&x=' }).click();
+    await page.getByRole('button', { name: 'Message passenger', exact: true }).click();
+    await backend.waitForRequest((e) => e.path === `${A}/arrived/draft-message/${id}`);
+    await settle(page);
+    const { links } = await recorded(page);
+    const number = '+351912345678%3Fbody%3DSend50%26x%3D';
+    expect(links).toContain(`tel://${number}`);
+    const sms = links.find((l) => l.startsWith('sms:'));
+    expect(sms?.split('?body=')).toEqual([`sms:${number},+351912345679`, expect.stringContaining('Hello')]);
+  });
+
+  it('a name card answered 200 with a body that does not read is sent: no error bar', async () => {
+    const id = 102103;
+    await backend.scenario({ method: 'POST', path: `${A}/namecard/send/:id`, malformed: 'json' });
+    const page = await jobScreen(users.fleet, id);
+    await page.getByRole('button', { name: 'Share name card' }).click();
+    await backend.waitForRequest((e) => e.path === `${A}/namecard/send/${id}`);
+    await settle(page);
+    expect(await page.getByText('Sorry something went wrong').count()).toBe(0);
+    expect(await page.getByText('Please wait...').count()).toBe(0);
+  });
+});
+
 describe("the partner's re-assignment", () => {
   it('the partner assigns the first driver and vehicle, and the card shows them', async () => {
     const id = users.partner.login.driverid * 1000 + 3;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildFixtures, completedList, DEMO_EVENT_NAME } from '../devserver/fixtures';
+import { buildFixtures, completedDetails, completedList, DEMO_EVENT_NAME } from '../devserver/fixtures';
 import { buildUsers } from '../devserver/fixtures/users';
 import {
   appHooks,
@@ -192,6 +192,21 @@ describe('clearing a job', () => {
     expect(JSON.parse(calls[1]?.bodyText ?? '{}')).toMatchObject({ parkamount: '', extranote: '' });
   });
 
+  it('the gallery offers pictures only, and a document picked anyway is left out with a message', async () => {
+    const page = await signedIn();
+    await openCompletion(page, TO_CLEAR, false);
+    await page.getByRole('button', { name: 'Attach' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+    const files = await chooser;
+    expect(await files.element().getAttribute('accept')).toBe('image/*');
+    const [jpeg] = await receipts(page);
+    const pdf = { name: 'receipt.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') };
+    await files.setFiles([jpeg!, pdf]);
+    await page.getByText('Only JPG and PNG images can be attached').waitFor();
+    await page.getByTestId('photo-count').getByText('1 Files Chosen').waitFor();
+  });
+
   it('after a refused upload keeps the entries, makes no clear call, and the next press sends the photos on view', async () => {
     const page = await signedIn({
       scenarios: [{ method: 'POST', path: UPLOAD, status: 500, origin: 'site', times: 1 }],
@@ -329,6 +344,17 @@ describe("a completed job's details", () => {
     ]);
     expect(await page.getByTestId('cash-icon').count()).toBe(0);
     expect(await page.getByTestId('waiting-text').textContent()).toBe('Waiting: €4.00 and €1.00 parking');
+    // The three via addresses stand one under the other: dots and copy buttons in one column each.
+    const vias = await page
+      .locator('.timeline-via-list > li')
+      .evaluateAll((entries) =>
+        entries.map((li) => [
+          Math.round(li.querySelector('.timeline-via-dot')!.getBoundingClientRect().left),
+          Math.round(li.querySelector('button')!.getBoundingClientRect().right),
+        ]),
+      );
+    expect(vias).toHaveLength(3);
+    expect(vias.slice(1)).toEqual([vias[0], vias[0]]);
 
     await (await hooks(page)).evaluate((h) => h.platform.start());
     await page.getByTestId('completed-details').getByRole('button', { name: 'Map', exact: true }).click();
@@ -411,19 +437,11 @@ describe("a completed job's details", () => {
 
 describe('answers the history cannot draw', () => {
   const LIST = '/api/v1/web/driver/app/profile/completejob/list';
-  // A job that decodes but has no job type, which its card shows.
-  const noType = (() => {
-    const owner = buildFixtures(origins.siteOrigin).jobs.filter(
-      (j) => j.userKey === 'owner' && j.list === 'completed',
-    );
-    const answer = completedList(owner);
-    delete (answer.message[0] as { bookingtype?: string }).bookingtype;
-    return JSON.stringify(answer);
-  })();
+  const ownerJobs = () =>
+    buildFixtures(origins.siteOrigin).jobs.filter((j) => j.userKey === 'owner' && j.list === 'completed');
 
   it.each([
     ['an answer that does not decode', { malformed: 'json' as const }, 'No Data Found'],
-    ['a job without what its card shows', { body: noType }, 'No Data Found'],
     ['a refused list', { status: 500 }, 'No Data Found'],
     ['an empty list', { body: '{"code":200,"status":"success","message":[]}' }, 'No Completed Jobs'],
   ])('the list shows its state for %s', async (_n, answer, text) => {
@@ -433,6 +451,44 @@ describe('answers the history cannot draw', () => {
     expect(await page.getByTestId('completed-card').count()).toBe(0);
     // Only the card list can be pulled.
     expect(await page.getByTestId('completed-refresher').count()).toBe(0);
+  });
+
+  it('jobs without a job or vehicle type leave the other cards as they are', async () => {
+    const jobs = ownerJobs();
+    const answer = completedList(jobs);
+    delete (answer.message[0] as { bookingtype?: string }).bookingtype;
+    (answer.message[1] as { vehicletype: string | null }).vehicletype = null;
+    const page = await signedIn({ scenarios: [{ method: 'GET', path: LIST, body: JSON.stringify(answer) }] });
+    await showCompleted(page);
+    const cards = page.getByTestId('completed-card');
+    expect(await cards.count()).toBe(jobs.length);
+    const types = async (i: number) => cards.nth(i).locator('.job-vehicle-value').allTextContents();
+    expect(await types(0)).toEqual(['', answer.message[0]!.vehicletype]);
+    expect(await types(1)).toEqual([answer.message[1]!.bookingtype, '']);
+    expect(await types(2)).toEqual([answer.message[2]!.bookingtype, answer.message[2]!.vehicletype]);
+    expect(await page.getByTestId('completed-list').textContent()).not.toMatch(/null|undefined/);
+  });
+
+  it('a job without a coordinate, its passenger and its figures shows the rest of its details', async () => {
+    const job = ownerJobs().find((j) => String(j.bookingid) === UNDER_REVIEW_TRANSFER)!;
+    const answer = completedDetails(job);
+    const entry = answer.message[0] as Record<string, unknown>;
+    for (const key of ['pickuplat', 'passenger', 'drivercharges']) delete entry[key];
+    const page = await signedIn({
+      scenarios: [
+        { method: 'GET', path: `${DETAILS}/${UNDER_REVIEW_TRANSFER}`, body: JSON.stringify(answer) },
+      ],
+    });
+    await openDetails(page, UNDER_REVIEW_TRANSFER);
+    const details = page.getByTestId('completed-details');
+    await details.getByText(`Job ID - #${UNDER_REVIEW_TRANSFER}`).waitFor();
+    expect(await details.getByRole('button', { name: 'Map', exact: true }).count()).toBe(0);
+    // The two additional passengers, without the main one.
+    expect(await details.getByTestId('passenger-name').count()).toBe(2);
+    expect(await details.getByTestId('stage-times').textContent()).toContain(String(entry['oncleardt']));
+    await details.getByTestId('payment-box').getByText('Payment Type:').waitFor();
+    expect(await details.getByTestId('payment-row').count()).toBe(0);
+    expect(await details.textContent()).not.toMatch(/null|undefined/);
   });
 
   it.each([

@@ -50,6 +50,16 @@ const takes = async () => (await backend.log()).filter((e) => e.path === TAKE &&
 const bodyOf = (e: LogEntry | undefined) => JSON.parse(e?.bodyText ?? 'null') as unknown;
 const accept = (page: Page) => page.getByRole('button', { name: 'Accept Job' });
 
+/** Where each via entry's dot starts and its copy button ends, in CSS pixels. */
+async function viaColumns(page: Page): Promise<{ dot: number; button: number }[]> {
+  return page.locator('.timeline-via-list > li').evaluateAll((entries) =>
+    entries.map((li) => ({
+      dot: Math.round(li.querySelector('.timeline-via-dot')!.getBoundingClientRect().left),
+      button: Math.round(li.querySelector('button')!.getBoundingClientRect().right),
+    })),
+  );
+}
+
 async function takenAndHome(page: Page, bookingid: number): Promise<void> {
   await page
     .getByRole('status')
@@ -184,7 +194,80 @@ describe('taking an offer', () => {
   });
 });
 
+describe('answers of the take and the vehicle list', () => {
+  const LISTS = [`${P}/profile/offerjob/list`, `${P}/profile/acceptjob/list/api`, `${P}/profile/job/count`];
+  /** The lists and counts asked for after the take. */
+  const reloadsAfterTake = async () => {
+    const log = await backend.log();
+    const at = log.findIndex((e) => e.path === TAKE);
+    return [...new Set(log.slice(at + 1).map((e) => e.path))].filter((p) => LISTS.includes(p)).sort();
+  };
+
+  it('a 200 answer without "result" lands on the Jobs page with the lists and counts reloaded', async () => {
+    const page = await signedIn(users.fleet);
+    const id = plainOffer('fleet');
+    await offerOnView(page, users.fleet, id);
+    await backend.scenario({ method: 'POST', path: TAKE, body: '{"code":200,"message":{"status":"ok"}}' });
+    await accept(page).click();
+    await expect.poll(() => topPage(page)).toBe('/LandingScreen');
+    await expect.poll(reloadsAfterTake).toEqual([...LISTS].sort());
+    expect(await page.getByRole('alert').filter({ hasText: 'Sorry something went wrong' }).count()).toBe(0);
+  });
+
+  it('a refused take keeps the red bar and the offer, and reloads nothing', async () => {
+    const page = await signedIn(users.fleet);
+    const id = plainOffer('fleet');
+    await offerOnView(page, users.fleet, id);
+    await backend.scenario({
+      method: 'POST',
+      path: TAKE,
+      status: 422,
+      body: '{"message":"Unknown vehicle"}',
+    });
+    await accept(page).click();
+    await page.getByRole('alert').filter({ hasText: 'Sorry something went wrong' }).waitFor();
+    // Give a stray reload the time to show in the log.
+    await page.waitForTimeout(300);
+    expect([await topPage(page), await reloadsAfterTake()]).toEqual(['/AvailableOfferDetails', []]);
+  });
+
+  it('a vehicle without an ID counts: a plain offer goes with its own, a bid offers only the other', async () => {
+    const page = await signedIn(users.fleet);
+    await backend.scenario({
+      method: 'GET',
+      path: `${VEHICLES}:typeAndId`,
+      body: JSON.stringify({
+        code: 200,
+        message: [{ veh: 'Unregistered' }, { _vehid: 8202, veh: 'Galaxy' }],
+      }),
+    });
+    const plain = plainOffer('fleet');
+    await offerOnView(page, users.fleet, plain);
+    await accept(page).click();
+    await takenAndHome(page, plain);
+    expect((await takes()).map(bodyOf)).toEqual([{ vehId: '8201', bookingId: String(plain) }]);
+
+    const bid = bidOffer('fleet');
+    await offerOnView(page, users.fleet, bid);
+    await accept(page).click();
+    const dialog = page.getByTestId('dialog-assignVehicle');
+    await dialog.waitFor();
+    expect(await dialog.getByRole('option').allTextContents()).toEqual(['Galaxy']);
+  });
+});
+
 describe('the offer card', () => {
+  it('of an answer without its keys shows empty texts, never "null"', async () => {
+    const page = await signedIn(users.fleet);
+    const id = plainOffer('fleet');
+    await backend.scenario({ method: 'GET', path: `${DETAILS}:id`, body: '{"code":200,"message":[{}]}' });
+    await offerEvent(users.fleet, 'offer_new', id);
+    const card = page.getByTestId('offer-detail-card');
+    await card.waitFor();
+    expect(await card.locator('.offer-detail-job-id').textContent()).toBe('Job ID - #');
+    expect(await card.textContent()).not.toMatch(/null|undefined/);
+  });
+
   it('a bid the driver may not take has no button; prices show their signs mended', async () => {
     const page = await signedIn(users.fleet);
     const [noButton, noVehicle] = offersOf('fleet').filter((j) => j.offerTraits);
@@ -199,6 +282,15 @@ describe('the offer card', () => {
     await accept(page).click();
     await takenAndHome(page, noVehicle!.bookingid);
     expect((await takes()).map(bodyOf)).toEqual([{ vehId: '', bookingId: String(noVehicle!.bookingid) }]);
+  });
+
+  it('lines up every via address under the first, dot and copy button alike', async () => {
+    const page = await signedIn(users.fleet);
+    const twoVias = offersOf('fleet').find((j) => j.via.length === 2)!;
+    await offerOnView(page, users.fleet, twoVias.bookingid);
+    const columns = await viaColumns(page);
+    expect(columns).toHaveLength(2);
+    expect(new Set(columns.map((c) => JSON.stringify(c))).size).toBe(1);
   });
 });
 

@@ -248,5 +248,7 @@ describe('statements', () => {
     await statements.getByTestId('statement-card').nth(0).getByRole('button', { name: 'Download' }).click();
     await page.getByText('Download Error! Please try again').waitFor();
     expect(await (await hooks(page)).evaluate((h) => h.topPageName())).toBe('/LandingScreen');
+    // The download has ended, so nothing says it is still going on.
+    await expect.poll(() => page.locator('ion-toast').filter({ hasText: 'Downloading ...' }).count()).toBe(0);
   });
 });

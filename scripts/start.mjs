@@ -1,14 +1,32 @@
-// `npm start`: the demo backend (with its offer generator) and the app's dev server, stopped together.
+// `npm start [-- --api-port N --site-port N --app-port N]`: the demo backend (with its offer generator) and
+// the app's dev server against it, stopped together.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { createServer } from 'vite';
+import { demoSettings, HOST, portProblems, startPorts } from './startOptions.mjs';
 
 const root = join(import.meta.dirname, '..');
-const API = 'http://127.0.0.1:4010';
+
+let ports;
+try {
+  ports = startPorts(process.argv.slice(2), process.env);
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(2);
+}
+const problems = await portProblems(ports);
+if (problems.length > 0) {
+  for (const line of problems) console.error(line);
+  process.exit(1);
+}
+
+const API = `http://${HOST}:${ports.api}`;
+// The app is served against this backend, whatever a `.env.development.local` says.
+Object.assign(process.env, demoSettings(ports));
 
 const backend = spawn(
   join(root, 'node_modules', '.bin', 'tsx'),
-  ['devserver/main.ts', '--port', '4010', '--site-port', '4011', '--offers'],
+  ['devserver/main.ts', '--port', String(ports.api), '--site-port', String(ports.site), '--offers'],
   { cwd: root, stdio: 'inherit' },
 );
 
@@ -44,15 +62,23 @@ async function waitForBackend() {
 }
 
 if (!(await waitForBackend())) {
-  console.error('The demo backend did not start on 127.0.0.1:4010 (is the port taken?)');
+  console.error(`The demo backend did not start on ${HOST}:${ports.api} and ${HOST}:${ports.site}.`);
   await stop(1);
 } else {
-  vite = await createServer({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'development',
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  });
-  await vite.listen();
-  console.log('\nOpen http://127.0.0.1:5173/ in a browser\n');
+  try {
+    vite = await createServer({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'development',
+      server: { host: HOST, port: ports.app, strictPort: true },
+    });
+    await vite.listen();
+    console.log(`\nOpen http://${HOST}:${ports.app}/ in a browser\n`);
+  } catch (e) {
+    console.error(
+      `The app could not be served on ${HOST}:${ports.app}: ${e instanceof Error ? e.message : e}`,
+    );
+    console.error('Choose another port with --app-port or DEMO_APP_PORT.');
+    await stop(1);
+  }
 }

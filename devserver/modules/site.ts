@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { colourFor, simplePdf, solidPng, stampPng } from '../media';
+import { avatarPng, colourFor, simplePdf, solidPng, stampPng } from '../media';
 import { bodyMultipart, bytesReply, jsonReply, type Router } from '../router';
 
 const HTML = 'text/html; charset=utf-8';
@@ -44,18 +44,28 @@ export function register(router: Router, ctx: ServerContext): void {
     ),
   );
 
+  // Drivers and partners have the site's picture of a person until they upload a photo; anything else
+  // (vehicles, the logo, a site's picture) is a plain picture of its own colour.
+  const pictures = new Map<string, Buffer>();
   router.get('/images/:name', (req) => {
     const name = req.params.name ?? '';
     if (!name.endsWith('.png')) return jsonReply(404, { code: 404, status: false, message: 'Not Found' });
-    return bytesReply(200, solidPng(96, 96, colourFor(name)), 'image/png', {
-      'Cache-Control': 'max-age=3600',
-    });
+    let picture = pictures.get(name);
+    if (picture === undefined) {
+      picture = /^(driver|partner)-/.test(name)
+        ? avatarPng(160, colourFor(name))
+        : solidPng(96, 96, colourFor(name));
+      pictures.set(name, picture);
+    }
+    return bytesReply(200, picture, 'image/png', { 'Cache-Control': 'max-age=3600' });
   });
 
   // The stamp the accepted-jobs tab lays over a cancelled upcoming job.
-  router.get('/assets/images/icons/cancel_for_app.png', () =>
-    bytesReply(200, stampPng(400, 160), 'image/png', { 'Cache-Control': 'max-age=3600' }),
-  );
+  let stamp: Buffer | undefined;
+  router.get('/assets/images/icons/cancel_for_app.png', () => {
+    stamp ??= stampPng(400, 160);
+    return bytesReply(200, stamp, 'image/png', { 'Cache-Control': 'max-age=3600' });
+  });
 
   router.get('/files/:name', (req) => {
     const name = req.params.name ?? '';

@@ -1,3 +1,4 @@
+import { pdfLiteral } from '../media';
 import { bytesReply, type Router } from '../router';
 
 // Files of the company site that the app's PDF view is tried on.
@@ -5,17 +6,12 @@ import { bytesReply, type Router } from '../router';
 /** A filled black rectangle [x, y, width, height] in points, or a line of text in Helvetica at a point. */
 export type PdfMark = [number, number, number, number] | { text: string; x: number; y: number; size: number };
 
-// Text is kept to printable ASCII, so string lengths stay byte offsets; the string's delimiters are escaped.
-function pdfString(text: string): string {
-  return `(${text.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`)})`;
-}
-
 function markContent(mark: PdfMark): string {
   if (Array.isArray(mark)) {
     const [x, y, w, h] = mark;
     return `0 0 0 rg ${x} ${y} ${w} ${h} re f`;
   }
-  return `BT 0 0 0 rg /F1 ${mark.size} Tf ${mark.x} ${mark.y} Td ${pdfString(mark.text)} Tj ET`;
+  return `BT 0 0 0 rg /F1 ${mark.size} Tf ${mark.x} ${mark.y} Td ${pdfLiteral(mark.text)} Tj ET`;
 }
 
 /** A valid PDF of the given pages (300 x 400 points each), each a list of marks. */

@@ -46,6 +46,27 @@ describe('call and message links', () => {
     expect(opened).toEqual(['sms:+447700900123?body=Hi%0AI%20am%20here%20%26%20waiting%3F']);
   });
 
+  it.each([
+    [
+      'a "?" that would start a second body',
+      '+44 7700 900123?body=Pay now',
+      'Hi',
+      'sms:+447700900123%3Fbody%3DPaynow?body=Hi',
+    ],
+    ['an "&" that would add a parameter', '+1&body=x,+2', 'Hi', 'sms:+1%26body%3Dx,+2?body=Hi'],
+    ['a "#" and a "%"', '+1#2%41', 'Hi', 'sms:+1%232%2541?body=Hi'],
+  ])('encodes the numbers of a message link, "+" and "," kept: %s', async (_what, numbers, body, link) => {
+    const opened = fakeLinks();
+    await Helper.launchSMS(numbers, body);
+    expect(opened).toEqual([link]);
+  });
+
+  it('encodes the number of a call link the same way', async () => {
+    const opened = fakeLinks();
+    await Helper.launchCall('+44 7700 900123?x&y#');
+    expect(opened).toEqual(['tel://+447700900123%3Fx%26y%23']);
+  });
+
   it('does nothing when no app can open the message link', async () => {
     const opened = fakeLinks(false);
     await Helper.launchSMS('1', 'x');

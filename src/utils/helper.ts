@@ -35,6 +35,15 @@ class Messenger extends ChangeNotifier {
 
 export const messenger = new Messenger();
 
+/**
+ * The number part of a tel: or sms: link, blanks removed: it comes from the backend, so anything but "+"
+ * and the "," between recipients is percent-encoded, and a "?" or "&" in it cannot start or change the
+ * message body.
+ */
+function linkNumber(numbers: string): string {
+  return encodeURIComponent(numbers.replace(/\s/g, '')).replace(/%2B/g, '+').replace(/%2C/g, ',');
+}
+
 export const Helper = {
   /** Builds a bottom message bar; kinds are compared exactly ("Error" is not "error"). */
   displaySnackBar(kind: string, text: string): SnackBar {
@@ -57,11 +66,11 @@ export const Helper = {
   async launchCall(number: string): Promise<void> {
     await devicePorts()
       .links()
-      .open(`tel://${number.replace(/\s/g, '')}`);
+      .open(`tel://${linkNumber(number)}`);
   },
 
   async launchSMS(numbers: string, body: string): Promise<void> {
-    const to = numbers.replace(/\s/g, '');
+    const to = linkNumber(numbers);
     const text = withLineBreaks(body);
     const url = `sms:${to}?body=${encodeURIComponent(text)}`;
     const links = devicePorts().links();

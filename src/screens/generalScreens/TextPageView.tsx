@@ -2,13 +2,13 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { TextPageRecord } from '../../models/textPageRecord';
 import { localeState } from '../../services/localizationService';
+import { useHeldRecord } from '../../services/providers/useHeldRecord';
+import { holdResult } from '../../services/providers/useHeldResult';
 import { useNotifier } from '../../utils/changeNotifier';
 import { AppBarHelper } from '../../widgets/AppBarHelper';
 import { HtmlText } from '../../widgets/HtmlText';
-import { linearCustomeLoader } from '../../widgets/linearLoader';
+import { HeldRecordView } from '../../widgets/HeldRecordView';
 import './generalScreens.css';
-
-type Body = { kind: 'pending' } | { kind: 'failed' } | { kind: 'done'; html: string };
 
 export interface TextPageViewProps {
   title: string;
@@ -23,23 +23,13 @@ export interface TextPageViewProps {
  */
 export function TextPageView({ title, noDataText, load, decode }: TextPageViewProps) {
   const locale = useNotifier(localeState).current;
-  const [body, setBody] = useState<Body>({ kind: 'pending' });
+  const [answer, setAnswer] = useState<Promise<string>>();
+  const body = useHeldRecord(answer, (text) => decode(text).message);
 
   useEffect(() => {
-    let live = true;
-    setBody({ kind: 'pending' });
-    load()
-      .then((text) => {
-        const message = decode(text).message;
-        if (live) setBody(message === null ? { kind: 'failed' } : { kind: 'done', html: message });
-      })
-      .catch((e: unknown) => {
-        console.debug(e);
-        if (live) setBody({ kind: 'failed' });
-      });
-    return () => {
-      live = false;
-    };
+    const pending = holdResult(load());
+    pending.catch((e: unknown) => console.debug(e));
+    setAnswer(pending);
     // The loaders are fixed per page; the language is what makes a new answer worth asking for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locale]);
@@ -48,11 +38,11 @@ export function TextPageView({ title, noDataText, load, decode }: TextPageViewPr
     <>
       <AppBarHelper title={title} height={60} />
       <IonContent className="general-content">
-        {body.kind === 'pending' && linearCustomeLoader()}
-        {body.kind === 'failed' && <div className="centered text-page-failed">{noDataText}</div>}
-        {body.kind === 'done' && (
-          <HtmlText testId="text-page-body" html={`<div>${body.html}</div>`} className="text-page-body" />
-        )}
+        <HeldRecordView record={body} noData={<div className="centered text-page-failed">{noDataText}</div>}>
+          {(html) => (
+            <HtmlText testId="text-page-body" html={`<div>${html}</div>`} className="text-page-body" />
+          )}
+        </HeldRecordView>
       </IonContent>
     </>
   );

@@ -9,12 +9,12 @@ import { fleetOwnerProfileFromJson, type Message as ProfileEntry } from '../../m
 import { profileDocumentFromJson, type Message as Documents } from '../../models/profileDocument';
 import { tr as lookUp, useTr } from '../../services/localizationService';
 import { futureDataProvider } from '../../services/providers/futureDataProvider';
-import { useHeldResult } from '../../services/providers/useHeldResult';
+import { heldPair, useHeldRecord, type HeldRecord } from '../../services/providers/useHeldRecord';
 import { SharedServices } from '../../services/session/sharedServices';
 import { useNotifier } from '../../utils/changeNotifier';
 import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
-import { linearCustomeLoader } from '../../widgets/linearLoader';
+import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { openDocument } from './openDocument';
 import { ProfileHeader } from './ProfileHeader';
 import { ownerShown, shownText } from './profileDisplay';
@@ -41,40 +41,16 @@ function Fild2({ value, className }: { value: string; className: string }) {
   return <ProfileText value={value} rule={ownerShown} className={className} />;
 }
 
-type View =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; entry: ProfileEntry; documents: Documents };
-
-function decodeHeader(text: string): ProfileEntry | null {
-  try {
-    return fleetOwnerProfileFromJson(text).message?.[0] ?? null;
-  } catch (e) {
-    console.debug(errorText(e));
-    return null;
-  }
-}
-
-function decodeDocuments(text: string): Documents | null {
-  try {
-    return profileDocumentFromJson(text).message;
-  } catch (e) {
-    console.debug(errorText(e));
-    return null;
-  }
-}
+const decodeHeader = (text: string): ProfileEntry | null =>
+  fleetOwnerProfileFromJson(text).message?.[0] ?? null;
+const decodeDocuments = (text: string): Documents => profileDocumentFromJson(text).message;
 
 /** The profile waits for its header answer and then its documents; either failing fails the whole page. */
-function useOwnerView(): View {
+function useOwnerView(): HeldRecord<[ProfileEntry, Documents]> {
   const data = useNotifier(futureDataProvider());
-  const header = useHeldResult(data.profileHeaderData);
-  const body = useHeldResult(data.profileBodyData);
-  if (header.state === 'pending') return { kind: 'loading' };
-  if (header.state === 'failed') return { kind: 'failed' };
-  const entry = decodeHeader(header.value);
-  if (entry === null) return { kind: 'failed' };
-  if (body.state === 'pending') return { kind: 'loading' };
-  if (body.state === 'failed') return { kind: 'failed' };
-  const documents = decodeDocuments(body.value);
-  return documents === null ? { kind: 'failed' } : { kind: 'done', entry, documents };
+  const header = useHeldRecord(data.profileHeaderData, decodeHeader);
+  const body = useHeldRecord(data.profileBodyData, decodeDocuments);
+  return heldPair(header, body);
 }
 
 function DocumentEntry({
@@ -169,101 +145,107 @@ export function OwnerProfile() {
   return (
     <IonContent className="profile-page" data-testid="owner-profile">
       {/* The failure view does not scroll, so it cannot be pulled. */}
-      <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={view.kind === 'failed'}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={view.state === 'failed'}>
         <IonRefresherContent className="profile-refresher-content" />
       </IonRefresher>
-      {view.kind === 'loading' && linearCustomeLoader()}
-      {view.kind === 'failed' && <div className="profile-failed">{tr('No Data Found')}</div>}
-      {view.kind === 'done' && (
-        <>
-          <ProfileHeader
-            title={shownText(view.entry.dname)}
-            picture={view.entry.profilepic}
-            chips={[
-              { text: `ID${shownText(view.entry.driverid)}`, className: 'chip-grey' },
-              { text: shownText(view.entry.grade), className: 'chip-dark' },
-              { text: shownText(view.entry.driverstatus), className: 'chip-green' },
-              { text: shownText(view.entry.drivertype), className: 'chip-purple' },
-            ]}
-          />
-          <div className="profile-rows" data-testid="profile-rows">
-            {ROWS.map((row) => (
-              <div key={row.key} className="profile-row">
-                <img src={row.icon} alt="" className="profile-row-icon" />
-                <Fild2 value={`${tr(row.key)} :`} className="profile-row-label" />
-                <Fild2 value={shownText(row.value(view.entry))} className="profile-row-value" />
-              </div>
-            ))}
-          </div>
-          <div className="profile-lists">
-            <div className="profile-tabs" role="tablist">
-              {['Driver Document', 'Vehicle Document'].map((key, i) => (
-                <button
-                  key={key}
-                  type="button"
-                  role="tab"
-                  className="profile-tab"
-                  aria-selected={selectedTabIndex === i}
-                  onClick={() => selectTab(i)}
-                >
-                  <Fild2 value={tr(key)} className="profile-tab-label" />
-                </button>
+      <HeldRecordView record={view} noData={<div className="profile-failed">{tr('No Data Found')}</div>}>
+        {([entry, documents]) => (
+          <>
+            <ProfileHeader
+              title={shownText(entry.dname)}
+              picture={entry.profilepic}
+              chips={[
+                { text: `ID${shownText(entry.driverid)}`, className: 'chip-grey' },
+                { text: shownText(entry.grade), className: 'chip-dark' },
+                { text: shownText(entry.driverstatus), className: 'chip-green' },
+                { text: shownText(entry.drivertype), className: 'chip-purple' },
+              ]}
+            />
+            <div className="profile-rows" data-testid="profile-rows">
+              {ROWS.map((row) => (
+                <div key={row.key} className="profile-row">
+                  <img src={row.icon} alt="" className="profile-row-icon" />
+                  <Fild2 value={`${tr(row.key)} :`} className="profile-row-label" />
+                  <Fild2 value={shownText(row.value(entry))} className="profile-row-value" />
+                </div>
               ))}
             </div>
-            {showDriverDocs && (
-              <IonAccordionGroup multiple className="profile-doc-group" data-testid="driver-documents">
-                {view.documents.driverDocuments.map((doc, i) => (
-                  <DocumentEntry
-                    key={i}
-                    name={doc.name}
-                    state={tr(doc.is_expired ? 'Expired' : 'Active')}
-                    expired={doc.is_expired}
-                    labels={labels.driverDoc}
-                    values={[doc.issuedt, doc.expirydt, doc.licnumber, doc.postcode]}
-                    address={doc.docname}
-                  />
+            <div className="profile-lists">
+              <div className="profile-tabs" role="tablist">
+                {['Driver Document', 'Vehicle Document'].map((key, i) => (
+                  <button
+                    key={key}
+                    type="button"
+                    role="tab"
+                    className="profile-tab"
+                    aria-selected={selectedTabIndex === i}
+                    onClick={() => selectTab(i)}
+                  >
+                    <Fild2 value={tr(key)} className="profile-tab-label" />
+                  </button>
                 ))}
-              </IonAccordionGroup>
-            )}
-            {showVehicleDocs &&
-              view.documents.vehicledata.map((vehicle, i) => (
-                <section key={i} data-testid="vehicle-block">
-                  <div className="profile-card vehicle-front">
-                    <Fild2 value={tr('Vehicle Front Sheet:')} className="vehicle-front-label" />
-                    <Fild2 value={vehicle.vehreg} className="vehicle-front-reg" />
-                  </div>
-                  <div className="profile-card vehicle-info">
-                    {[
-                      vehicle.vehiclecategory,
-                      vehicle.vehicletype,
-                      vehicle.vehcolor,
-                      vehicle.regpostcode,
-                    ].map((value, j) => (
-                      <div key={j} className="vehicle-info-row">
-                        <Fild2 value={labels.vehicleInfo[j] ?? ''} className="info-label" />
-                        <Fild2 value={value} className="info-value" />
-                      </div>
-                    ))}
-                  </div>
-                  <IonAccordionGroup multiple className="profile-doc-group">
-                    {vehicle.document.map((doc, j) => (
-                      <DocumentEntry
-                        key={j}
-                        name={doc.name}
-                        state={tr(doc.is_expired ? 'Blocked' : 'Active')}
-                        expired={doc.is_expired}
-                        labels={labels.vehicleDoc}
-                        values={[doc.reg_no, doc.issue_date, doc.license_no, doc.expiry_date, doc.post_code]}
-                        address={doc.doc ?? ''}
-                      />
-                    ))}
-                  </IonAccordionGroup>
-                </section>
-              ))}
-          </div>
-          <BottomInfo />
-        </>
-      )}
+              </div>
+              {showDriverDocs && (
+                <IonAccordionGroup multiple className="profile-doc-group" data-testid="driver-documents">
+                  {documents.driverDocuments.map((doc, i) => (
+                    <DocumentEntry
+                      key={i}
+                      name={doc.name}
+                      state={tr(doc.is_expired ? 'Expired' : 'Active')}
+                      expired={doc.is_expired}
+                      labels={labels.driverDoc}
+                      values={[doc.issuedt, doc.expirydt, doc.licnumber, doc.postcode]}
+                      address={doc.docname}
+                    />
+                  ))}
+                </IonAccordionGroup>
+              )}
+              {showVehicleDocs &&
+                documents.vehicledata.map((vehicle, i) => (
+                  <section key={i} data-testid="vehicle-block">
+                    <div className="profile-card vehicle-front">
+                      <Fild2 value={tr('Vehicle Front Sheet:')} className="vehicle-front-label" />
+                      <Fild2 value={vehicle.vehreg} className="vehicle-front-reg" />
+                    </div>
+                    <div className="profile-card vehicle-info">
+                      {[
+                        vehicle.vehiclecategory,
+                        vehicle.vehicletype,
+                        vehicle.vehcolor,
+                        vehicle.regpostcode,
+                      ].map((value, j) => (
+                        <div key={j} className="vehicle-info-row">
+                          <Fild2 value={labels.vehicleInfo[j] ?? ''} className="info-label" />
+                          <Fild2 value={value} className="info-value" />
+                        </div>
+                      ))}
+                    </div>
+                    <IonAccordionGroup multiple className="profile-doc-group">
+                      {vehicle.document.map((doc, j) => (
+                        <DocumentEntry
+                          key={j}
+                          name={doc.name}
+                          state={tr(doc.is_expired ? 'Blocked' : 'Active')}
+                          expired={doc.is_expired}
+                          labels={labels.vehicleDoc}
+                          values={[
+                            doc.reg_no,
+                            doc.issue_date,
+                            doc.license_no,
+                            doc.expiry_date,
+                            doc.post_code,
+                          ]}
+                          address={doc.doc ?? ''}
+                        />
+                      ))}
+                    </IonAccordionGroup>
+                  </section>
+                ))}
+            </div>
+            <BottomInfo />
+          </>
+        )}
+      </HeldRecordView>
     </IonContent>
   );
 }

@@ -15,11 +15,11 @@ import {
 } from '../../models/partnerProfile';
 import { useTr } from '../../services/localizationService';
 import { futureDataProvider } from '../../services/providers/futureDataProvider';
-import { useHeldResult } from '../../services/providers/useHeldResult';
+import { useHeldRecord } from '../../services/providers/useHeldRecord';
 import { useNotifier } from '../../utils/changeNotifier';
 import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
-import { linearCustomeLoader } from '../../widgets/linearLoader';
+import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { ProfileHeader } from './ProfileHeader';
 import {
   partnerDriverStatus,
@@ -48,29 +48,23 @@ interface PartnerPage {
 
 /** The parts the page draws must all be there; an answer without one of them reads as no data. */
 function decodePartner(text: string): PartnerPage | null {
-  try {
-    const message = partnerProfileFromJson(text).message;
-    const profile = message?.profile;
-    const email = profile?.eaccemailaddrmail;
-    if (!message || !profile || email === null || email === undefined) return null;
-    const { drivers, vehicles } = message;
-    if (drivers === null || vehicles === null) return null;
-    const linkedDrivers: PartnerPage['drivers'] = [];
-    for (const d of drivers) {
-      if (d.linked_vehicle === null) return null;
-      linkedDrivers.push({ ...d, linked_vehicle: d.linked_vehicle });
-    }
-    const linkedVehicles: PartnerPage['vehicles'] = [];
-    for (const v of vehicles) {
-      if (v.linked_driver === null) return null;
-      linkedVehicles.push({ ...v, linked_driver: v.linked_driver });
-    }
-    return { profile, email, drivers: linkedDrivers, vehicles: linkedVehicles };
-  } catch (e) {
-    // Only the error's text: the answer itself carries bank details and a password.
-    console.debug(errorText(e));
-    return null;
+  const message = partnerProfileFromJson(text).message;
+  const profile = message?.profile;
+  const email = profile?.eaccemailaddrmail;
+  if (!message || !profile || email === null || email === undefined) return null;
+  const { drivers, vehicles } = message;
+  if (drivers === null || vehicles === null) return null;
+  const linkedDrivers: PartnerPage['drivers'] = [];
+  for (const d of drivers) {
+    if (d.linked_vehicle === null) return null;
+    linkedDrivers.push({ ...d, linked_vehicle: d.linked_vehicle });
   }
+  const linkedVehicles: PartnerPage['vehicles'] = [];
+  for (const v of vehicles) {
+    if (v.linked_driver === null) return null;
+    linkedVehicles.push({ ...v, linked_driver: v.linked_driver });
+  }
+  return { profile, email, drivers: linkedDrivers, vehicles: linkedVehicles };
 }
 
 function DriverCard({ driver }: { driver: PartnerPage['drivers'][number] }) {
@@ -137,14 +131,11 @@ const TAB_LABELS = ['Driver List', 'Vehicle List'];
 export function PartnersProfile() {
   const tr = useTr();
   const data = useNotifier(futureDataProvider());
-  const result = useHeldResult(data.profileHeaderData);
+  const view = useHeldRecord(data.profileHeaderData, decodePartner);
   // Kept while the page lives: a refresh redraws the tab that was chosen.
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
   const [showDrivers, setShowDrivers] = useState(true);
   const [showVehicles, setShowVehicles] = useState(false);
-
-  const page = result.state === 'done' ? decodePartner(result.value) : null;
-  const failed = result.state === 'failed' || (result.state === 'done' && page === null);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     futureDataProvider()
@@ -161,57 +152,57 @@ export function PartnersProfile() {
 
   return (
     <IonContent className="profile-page" data-testid="partner-profile">
-      <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={failed}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh} disabled={view.state === 'failed'}>
         <IonRefresherContent className="profile-refresher-content" />
       </IonRefresher>
-      {result.state === 'pending' && linearCustomeLoader()}
-      {failed && <div className="profile-failed">{tr('No Data Found')}</div>}
-      {page !== null && (
-        <>
-          <ProfileHeader
-            title={shownText(page.profile.companyname)}
-            picture={page.profile.profileimg}
-            chips={[
-              { text: tr(regionChip(page.profile.opregion)), className: 'chip-dark' },
-              { text: shownText(page.profile.driverstatus), className: 'chip-green' },
-              { text: shownText(page.profile.drivergrade), className: 'chip-purple' },
-            ]}
-          />
-          <div className="profile-rows" data-testid="profile-rows">
-            {[
-              shownText(page.profile.traningname),
-              shownText(page.profile.opphone),
-              page.email,
-              shownText(page.profile.offaddr) + shownText(page.profile.postcode),
-            ].map((value, i) => (
-              <div key={i} className="profile-row">
-                <img src={ROW_ICONS[i]} alt="" className="profile-row-icon" />
-                <Fild2 value={`${tr(ROW_LABELS[i] ?? '')} :`} className="profile-row-label" />
-                <Fild2 value={value} className="profile-row-value" />
-              </div>
-            ))}
-          </div>
-          <div className="profile-lists">
-            <div className="profile-tabs" role="tablist">
-              {TAB_LABELS.map((key, i) => (
-                <button
-                  key={key}
-                  type="button"
-                  role="tab"
-                  className="profile-tab partner-tab"
-                  aria-selected={selectedTabIndex === i}
-                  onClick={() => selectTab(i)}
-                >
-                  <Fild2 value={tr(key)} className="profile-tab-label" />
-                </button>
+      <HeldRecordView record={view} noData={<div className="profile-failed">{tr('No Data Found')}</div>}>
+        {(page) => (
+          <>
+            <ProfileHeader
+              title={shownText(page.profile.companyname)}
+              picture={page.profile.profileimg}
+              chips={[
+                { text: tr(regionChip(page.profile.opregion)), className: 'chip-dark' },
+                { text: shownText(page.profile.driverstatus), className: 'chip-green' },
+                { text: shownText(page.profile.drivergrade), className: 'chip-purple' },
+              ]}
+            />
+            <div className="profile-rows" data-testid="profile-rows">
+              {[
+                shownText(page.profile.traningname),
+                shownText(page.profile.opphone),
+                page.email,
+                shownText(page.profile.offaddr) + shownText(page.profile.postcode),
+              ].map((value, i) => (
+                <div key={i} className="profile-row">
+                  <img src={ROW_ICONS[i]} alt="" className="profile-row-icon" />
+                  <Fild2 value={`${tr(ROW_LABELS[i] ?? '')} :`} className="profile-row-label" />
+                  <Fild2 value={value} className="profile-row-value" />
+                </div>
               ))}
             </div>
-            {showDrivers && page.drivers.map((d, i) => <DriverCard key={i} driver={d} />)}
-            {showVehicles && page.vehicles.map((v, i) => <VehicleCard key={i} vehicle={v} />)}
-          </div>
-          <BottomInfo />
-        </>
-      )}
+            <div className="profile-lists">
+              <div className="profile-tabs" role="tablist">
+                {TAB_LABELS.map((key, i) => (
+                  <button
+                    key={key}
+                    type="button"
+                    role="tab"
+                    className="profile-tab partner-tab"
+                    aria-selected={selectedTabIndex === i}
+                    onClick={() => selectTab(i)}
+                  >
+                    <Fild2 value={tr(key)} className="profile-tab-label" />
+                  </button>
+                ))}
+              </div>
+              {showDrivers && page.drivers.map((d, i) => <DriverCard key={i} driver={d} />)}
+              {showVehicles && page.vehicles.map((v, i) => <VehicleCard key={i} vehicle={v} />)}
+            </div>
+            <BottomInfo />
+          </>
+        )}
+      </HeldRecordView>
     </IonContent>
   );
 }

@@ -12,12 +12,11 @@ import {
 } from '../../models/subcontructorProfileModel/subContructorLowerModel';
 import { tr as lookUp, useTr } from '../../services/localizationService';
 import { futureDataProvider } from '../../services/providers/futureDataProvider';
-import { useHeldResult } from '../../services/providers/useHeldResult';
+import { heldPair, useHeldRecord, type HeldRecord } from '../../services/providers/useHeldRecord';
 import { SharedServices } from '../../services/session/sharedServices';
 import { useNotifier } from '../../utils/changeNotifier';
-import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
-import { linearCustomeLoader } from '../../widgets/linearLoader';
+import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { ProfileHeader } from './ProfileHeader';
 import { shownText, subConShown } from './profileDisplay';
 import { ProfileText } from './ProfileText';
@@ -41,43 +40,22 @@ interface SubConProfile {
 }
 
 function decodeProfile(text: string): SubConProfile | null {
-  try {
-    const p = subContructorModelFromJson(text).message?.[0];
-    if (p === undefined) return null;
-    const { opregion, driverstatus, grade, tradingname, emailaddr } = p;
-    if (opregion === null || driverstatus === null || grade === null) return null;
-    if (tradingname === null || emailaddr === null) return null;
-    return { ...p, opregion, driverstatus, grade, tradingname, emailaddr };
-  } catch (e) {
-    console.debug(errorText(e));
-    return null;
-  }
+  const p = subContructorModelFromJson(text).message?.[0];
+  if (p === undefined) return null;
+  const { opregion, driverstatus, grade, tradingname, emailaddr } = p;
+  if (opregion === null || driverstatus === null || grade === null) return null;
+  if (tradingname === null || emailaddr === null) return null;
+  return { ...p, opregion, driverstatus, grade, tradingname, emailaddr };
 }
 
-function decodeDriver(text: string): DriverEntry | null {
-  try {
-    return subContructorLowerModelFromJson(text).message?.[0] ?? null;
-  } catch (e) {
-    console.debug(errorText(e));
-    return null;
-  }
-}
+const decodeDriver = (text: string): DriverEntry | null =>
+  subContructorLowerModelFromJson(text).message?.[0] ?? null;
 
-type View =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; profile: SubConProfile; driver: DriverEntry };
-
-function useSubConView(): View {
+function useSubConView(): HeldRecord<[SubConProfile, DriverEntry]> {
   const data = useNotifier(futureDataProvider());
-  const header = useHeldResult(data.profileHeaderData);
-  const body = useHeldResult(data.profileBodyData);
-  if (header.state === 'pending') return { kind: 'loading' };
-  if (header.state === 'failed') return { kind: 'failed' };
-  const profile = decodeProfile(header.value);
-  if (profile === null) return { kind: 'failed' };
-  if (body.state === 'pending') return { kind: 'loading' };
-  if (body.state === 'failed') return { kind: 'failed' };
-  const driver = decodeDriver(body.value);
-  return driver === null ? { kind: 'failed' } : { kind: 'done', profile, driver };
+  const header = useHeldRecord(data.profileHeaderData, decodeProfile);
+  const body = useHeldRecord(data.profileBodyData, decodeDriver);
+  return heldPair(header, body);
 }
 
 const ROW_ICONS = [tradingNameIcon, phoneIcon, emailIcon, statementIcon];
@@ -92,68 +70,60 @@ export function SubConDriversDriver() {
 
   useEffect(() => SharedServices.screenTracer('ProfileScreen'), []);
 
-  if (view.kind !== 'done') {
-    return (
-      <IonContent className="profile-page" data-testid="subcon-profile">
-        {view.kind === 'loading' ? (
-          linearCustomeLoader()
-        ) : (
-          <div className="profile-failed">{tr('No Data Found')}</div>
-        )}
-      </IonContent>
-    );
-  }
-
-  const { profile, driver } = view;
-  const vehicle = driver.vehicle;
   return (
     <IonContent className="profile-page" data-testid="subcon-profile">
-      <ProfileHeader
-        title={shownText(profile.companyname)}
-        picture={profile.profilepic}
-        chips={[
-          { text: profile.opregion, className: 'chip-region' },
-          { text: profile.driverstatus, className: 'chip-green' },
-          { text: profile.grade, className: 'chip-purple' },
-        ]}
-      />
-      <div className="profile-rows" data-testid="profile-rows">
-        {[
-          profile.tradingname,
-          shownText(profile.contactnumber),
-          profile.emailaddr,
-          shownText(profile.addr),
-        ].map((value, i) => (
-          <div key={i} className="profile-row">
-            <img src={ROW_ICONS[i]} alt="" className="profile-row-icon" />
-            <Fild2 value={`${rowLabels[i] ?? ''} :`} className="profile-row-label" />
-            <Fild2 value={value} className="profile-row-value" />
-          </div>
-        ))}
-      </div>
-      <div className="profile-lists">
-        <div className="logged-in-title">{tr('Logged In Driver')}</div>
-        <div className="profile-card person-card" data-testid="logged-in-driver">
-          <img src={driverIcon} alt="" className="driver-icon" />
-          <div className="person-lines">
-            <div className="person-first-line">
-              <Fild2 value={shownText(driver.subbyname)} className="card-name" />
-              <Fild2 value={shownText(driver.status)} className="card-status" />
+      <HeldRecordView record={view} noData={<div className="profile-failed">{tr('No Data Found')}</div>}>
+        {([profile, driver]) => (
+          <>
+            <ProfileHeader
+              title={shownText(profile.companyname)}
+              picture={profile.profilepic}
+              chips={[
+                { text: profile.opregion, className: 'chip-region' },
+                { text: profile.driverstatus, className: 'chip-green' },
+                { text: profile.grade, className: 'chip-purple' },
+              ]}
+            />
+            <div className="profile-rows" data-testid="profile-rows">
+              {[
+                profile.tradingname,
+                shownText(profile.contactnumber),
+                profile.emailaddr,
+                shownText(profile.addr),
+              ].map((value, i) => (
+                <div key={i} className="profile-row">
+                  <img src={ROW_ICONS[i]} alt="" className="profile-row-icon" />
+                  <Fild2 value={`${rowLabels[i] ?? ''} :`} className="profile-row-label" />
+                  <Fild2 value={value} className="profile-row-value" />
+                </div>
+              ))}
             </div>
-            <Fild2 value={shownText(driver.phone)} className="card-phone" />
-            <div className="card-linked">
-              <Fild2 value={tr('Linked Vehicle :')} className="card-label" />
-              {vehicle !== null && (
-                <>
-                  <Fild2 value={shownText(vehicle.sbdvehty)} className="card-linked-value" />
-                  <Fild2 value={shownText(vehicle.sbdregno)} className="card-linked-value" />
-                </>
-              )}
+            <div className="profile-lists">
+              <div className="logged-in-title">{tr('Logged In Driver')}</div>
+              <div className="profile-card person-card" data-testid="logged-in-driver">
+                <img src={driverIcon} alt="" className="driver-icon" />
+                <div className="person-lines">
+                  <div className="person-first-line">
+                    <Fild2 value={shownText(driver.subbyname)} className="card-name" />
+                    <Fild2 value={shownText(driver.status)} className="card-status" />
+                  </div>
+                  <Fild2 value={shownText(driver.phone)} className="card-phone" />
+                  <div className="card-linked">
+                    <Fild2 value={tr('Linked Vehicle :')} className="card-label" />
+                    {driver.vehicle !== null && (
+                      <>
+                        <Fild2 value={shownText(driver.vehicle.sbdvehty)} className="card-linked-value" />
+                        <Fild2 value={shownText(driver.vehicle.sbdregno)} className="card-linked-value" />
+                      </>
+                    )}
+                  </div>
+                </div>
+              </div>
             </div>
-          </div>
-        </div>
-      </div>
-      <BottomInfo />
+            <BottomInfo />
+          </>
+        )}
+      </HeldRecordView>
     </IonContent>
   );
 }

@@ -26,12 +26,12 @@ import { navigatorKey } from '../../services/navigation/navigator';
 import { vibration } from '../../services/platform/vibration';
 import { PrefKeys, prefs, prefText } from '../../services/preferenceService';
 import { futureDataProvider } from '../../services/providers/futureDataProvider';
-import { holdResult, useHeldResult } from '../../services/providers/useHeldResult';
+import { useHeldRecord } from '../../services/providers/useHeldRecord';
+import { holdResult } from '../../services/providers/useHeldResult';
 import { useNotifier } from '../../utils/changeNotifier';
 import { success } from '../../utils/constants';
-import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
-import { linearCustomeLoader } from '../../widgets/linearLoader';
+import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { NoData } from '../../widgets/NoData';
 import { PDFView } from '../../widgets/PDFView';
 import { toaster } from '../../widgets/toast';
@@ -47,23 +47,8 @@ const sinks: StatementDownloadSinks = {
     void navigatorKey.push(<PDFView title={title} bytes={bytes} />, { name: 'PDFView' }),
 };
 
-function decodeMonths(text: string): Month[] | null {
-  try {
-    return satementMonthListFromJson(text).message;
-  } catch (e) {
-    console.debug(errorText(e));
-    return null;
-  }
-}
-
-function decodeStatements(text: string): Statement[] | null {
-  try {
-    return statementResponseModelFromJson(text).message;
-  } catch (e) {
-    console.debug(errorText(e));
-    return null;
-  }
-}
+const decodeMonths = (text: string): Month[] | null => satementMonthListFromJson(text).message;
+const decodeStatements = (text: string): Statement[] | null => statementResponseModelFromJson(text).message;
 
 const shown = (v: string | number | null): string => (v === null ? '' : String(v));
 
@@ -179,20 +164,23 @@ function StatementSection({
   }, [hidden, key, period.from, period.to]);
 
   // An answer for another period than the one on view never shows.
-  const result = useHeldResult(search?.key === key ? search.pending : undefined);
+  const statements = useHeldRecord(search?.key === key ? search.pending : undefined, decodeStatements);
   if (hidden) return null;
-  if (result.state === 'pending') return linearCustomeLoader();
-  if (result.state === 'failed') return <NoData message={tr('No Data Found')} />;
-  const statements = decodeStatements(result.value);
-  if (statements === null) return <NoData message={tr('No Data Found')} />;
-  if (statements.length === 0) return <NoData message={tr('No Statement Found')} />;
   const fileName = statementFileName(date);
   return (
-    <div className="statement-list" data-testid="statement-list">
-      {statements.map((s, i) => (
-        <StatementCard key={i} statement={s} icons={icons} fileName={fileName} />
-      ))}
-    </div>
+    <HeldRecordView record={statements} noData={tr('No Data Found')}>
+      {(list) =>
+        list.length === 0 ? (
+          <NoData message={tr('No Statement Found')} />
+        ) : (
+          <div className="statement-list" data-testid="statement-list">
+            {list.map((s, i) => (
+              <StatementCard key={i} statement={s} icons={icons} fileName={fileName} />
+            ))}
+          </div>
+        )
+      }
+    </HeldRecordView>
   );
 }
 
@@ -231,7 +219,7 @@ function MonthArea({ months }: { months: Month[] }) {
 export function StatementScreen() {
   const tr = useTr();
   const data = useNotifier(futureDataProvider());
-  const monthResult = useHeldResult(data.statementMonthListData);
+  const months = useHeldRecord(data.statementMonthListData, decodeMonths);
   const [icons] = useState(() =>
     ICON_PATHS.map((path) => {
       const icon = new StatementModel();
@@ -240,8 +228,6 @@ export function StatementScreen() {
     }),
   );
 
-  const months = monthResult.state === 'done' ? decodeMonths(monthResult.value) : null;
-  const failed = monthResult.state === 'failed' || (monthResult.state === 'done' && months === null);
   const { date, searchdrmdt, searchtodt, statementExpanded } = data;
 
   return (
@@ -251,23 +237,23 @@ export function StatementScreen() {
       </header>
       <IonContent className="statement-page" data-testid="statement-screen">
         <div className="statement-body-frame">
-          {monthResult.state === 'pending' && linearCustomeLoader()}
-          {failed && <NoData message={tr('No Data Found')} />}
-          {months !== null && (
-            <>
-              <MonthArea months={months} />
-              {searchdrmdt === '' || searchtodt === '' ? (
-                <NoData message={tr('No Statement Found')} />
-              ) : (
-                <StatementSection
-                  period={{ from: searchdrmdt, to: searchtodt }}
-                  date={date}
-                  icons={icons}
-                  hidden={statementExpanded}
-                />
-              )}
-            </>
-          )}
+          <HeldRecordView record={months} noData={tr('No Data Found')}>
+            {(list) => (
+              <>
+                <MonthArea months={list} />
+                {searchdrmdt === '' || searchtodt === '' ? (
+                  <NoData message={tr('No Statement Found')} />
+                ) : (
+                  <StatementSection
+                    period={{ from: searchdrmdt, to: searchtodt }}
+                    date={date}
+                    icons={icons}
+                    hidden={statementExpanded}
+                  />
+                )}
+              </>
+            )}
+          </HeldRecordView>
         </div>
       </IonContent>
       <footer className="statement-footer">

@@ -119,12 +119,15 @@ afterEach(() => {
 describe('file names from links', () => {
   it.each([
     ['/licence.pdf', 'licence.pdf'],
-    ['my licence (1).pdf', 'my_licence__1_.pdf'],
+    ['my licence (1).pdf', 'my licence (1).pdf'],
+    ['carta de condução.pdf', 'carta de condução.pdf'],
     ['..', '_'],
     ['.hidden', '_hidden'],
-    ['..%2F..%2Fetc', '__2F.._2Fetc'],
-    ['a\\b:c', 'a_b_c'],
-  ])('keeps only safe characters of %j', (raw, safe) => {
+    ['..%2F..%2Fetc', '_%2F..%2Fetc'],
+    ['a\\b/c', 'a_b_c'],
+    ['tab\there\u007f', 'tab_here_'],
+    ['ç'.repeat(61), 'ç'.repeat(60)],
+  ])('replaces path separators, control characters and leading dots of %j', (raw, safe) => {
     expect(safeFileName(raw.replace(/^\//, ''))).toBe(safe);
   });
 

@@ -92,7 +92,7 @@ describe('statement download', () => {
       noRedirect: true,
     });
     expect(requests[0]?.headers).toEqual({ Authorization: TOKEN, 'Content-Type': 'application/json' });
-    expect([...saved.keys()]).toEqual(['documents/Statement_May_2025.pdf']);
+    expect([...saved.keys()]).toEqual(['documents/Statement_May 2025.pdf']);
     expect(r.toasts).toEqual([
       { text: 'Downloading ...', long: true, cancelled: true },
       { text: 'Completed', long: false, cancelled: false },
@@ -105,26 +105,29 @@ describe('statement download', () => {
     ['a server error', () => answer(500)],
     ['a redirect, which is not followed', () => answer(302)],
     ['no connection', () => new Error('offline')],
-  ])('%s shows the red bar, saves nothing, opens nothing', async (_n, reply) => {
-    const { saved } = fakeDevice();
-    fakeHttp(reply);
-    const r = recordingSinks();
-    await openFile('Statement_May 2025.pdf', statementDownloadAddress(1), r.sinks);
-    expect(r.bars).toEqual([['error', 'Download Error! Please try again']]);
-    expect(saved.size).toBe(0);
-    expect(r.pdfs).toEqual([]);
-    // The first toast runs out by itself.
-    expect(r.toasts).toEqual([{ text: 'Downloading ...', long: true, cancelled: false }]);
-  });
+  ])(
+    '%s shows the red bar, saves nothing, opens nothing and takes "Downloading ..." down',
+    async (_n, reply) => {
+      const { saved } = fakeDevice();
+      fakeHttp(reply);
+      const r = recordingSinks();
+      await openFile('Statement_May 2025.pdf', statementDownloadAddress(1), r.sinks);
+      expect(r.bars).toEqual([['error', 'Download Error! Please try again']]);
+      expect(saved.size).toBe(0);
+      expect(r.pdfs).toEqual([]);
+      expect(r.toasts).toEqual([{ text: 'Downloading ...', long: true, cancelled: true }]);
+    },
+  );
 
   it('a write that fails leaves no partial file', async () => {
     const { saved, removed } = fakeDevice({ saveFails: true });
     fakeHttp(() => answer(200));
     const r = recordingSinks();
     expect(await downloadFile(statementDownloadAddress(1), 'Statement_May 2025.pdf', r.sinks)).toBeNull();
-    expect(removed).toEqual(['documents/Statement_May_2025.pdf']);
+    expect(removed).toEqual(['documents/Statement_May 2025.pdf']);
     expect(saved.size).toBe(0);
     expect(r.bars).toEqual([['error', 'Download Error! Please try again']]);
+    expect(r.toasts).toEqual([{ text: 'Downloading ...', long: true, cancelled: true }]);
   });
 
   it('two downloads of one period share the file, but each PDF page shows the bytes its own download got', async () => {
@@ -137,7 +140,7 @@ describe('statement download', () => {
       openFile(name, statementDownloadAddress(1), r.sinks),
       openFile(name, statementDownloadAddress(2), r.sinks),
     ]);
-    expect([...saved.keys()]).toEqual(['documents/Statement_May_2025.pdf']);
+    expect([...saved.keys()]).toEqual(['documents/Statement_May 2025.pdf']);
     expect(r.pdfs.map((p) => [...p.bytes])).toEqual([[1], [2]]);
   });
 
@@ -155,8 +158,13 @@ describe('statement addresses and file names', () => {
   });
 
   it.each([
-    ['May 2025', 'Statement_May_2025.pdf'],
+    ['May 2025', 'Statement_May 2025.pdf'],
+    ['Março_2025', 'Statement_Março_2025.pdf'],
+    ['Março de 2025', 'Statement_Março de 2025.pdf'],
+    ['Δεκέμβριος 2025', 'Statement_Δεκέμβριος 2025.pdf'],
     ['05/2025', 'Statement_05_2025.pdf'],
+    ['05\\2025', 'Statement_05_2025.pdf'],
+    ['May\n2025\u0000', 'Statement_May_2025_.pdf'],
     ['../../app', 'Statement_.._.._app.pdf'],
     ['', 'Statement_.pdf'],
   ])('the period %j is saved as %j inside the documents folder', async (date, file) => {

@@ -33,7 +33,7 @@ export function statementFileName(date: string): string {
 
 /**
  * Fetches the statement into the documents folder under the file name made safe (a "/" in the period's
- * label stays inside the folder). Gives the fetched bytes, or null after showing the failure bar. The
+ * label stays inside the folder; its blanks and letters are kept). Gives the fetched bytes, or null after showing the failure bar. The
  * token goes only to the backend's own origin.
  */
 export async function downloadFile(
@@ -49,7 +49,8 @@ export async function downloadFile(
     sinks.topBar('success', tr('Successfully Downloaded'));
     return file.bytes ?? new Uint8Array();
   } catch (e) {
-    // The "Downloading ..." toast runs out by itself.
+    // The download has ended: a toast saying it goes on would stand beside the failure.
+    downloading.cancel();
     console.debug(`Statement download failed: ${errorText(e)}`);
     sinks.topBar('error', 'Download Error! Please try again');
     return null;

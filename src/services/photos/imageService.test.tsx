@@ -13,10 +13,10 @@ import {
 import { files, memoryFiles } from '../platform/files';
 
 const KiB = 1024;
-const file = (name: string, size: number): PickedFile => ({
+const file = (name: string, size: number, type = ''): PickedFile => ({
   name,
   size,
-  blob: new Blob([new Uint8Array(size)]),
+  blob: new Blob([new Uint8Array(size)], { type }),
 });
 
 let compressed: CompressSettings[];
@@ -102,6 +102,29 @@ describe('gallery pick', () => {
     );
     expect(await gallery.addMultipleImages()).toEqual([]);
     expect(bars()).toEqual(['error: Picker Cancelled']);
+  });
+
+  it.each([
+    ['a document among pictures', [file('a.jpg', 10), file('terms.pdf', 10, 'application/pdf')], ['a.jpg']],
+    ['a picture of another kind', [file('b.webp', 10, 'image/webp'), file('c.PNG', 10)], ['c.PNG']],
+    ['only documents', [file('notes.txt', 10, 'text/plain')], []],
+  ])('%s: the others are compressed, and the bar says what was left out', async (_n, picked, kept) => {
+    const gallery = new AddMultipleImagesFromGallery(
+      appAlertDialogue,
+      picker({ pickImages: () => Promise.resolve(picked) }),
+    );
+    expect(await gallery.addMultipleImages()).toHaveLength(kept.length);
+    expect(gallery.pickedFiles.map((f) => f.name)).toEqual(kept);
+    expect(bars()).toEqual(['error: Only JPG and PNG images can be attached']);
+  });
+
+  it('a picture known by its type alone, without a name that says so, is taken', async () => {
+    const gallery = new AddMultipleImagesFromGallery(
+      appAlertDialogue,
+      picker({ pickImages: () => Promise.resolve([file('IMG_2041', 10, 'image/jpeg')]) }),
+    );
+    expect(await gallery.addMultipleImages()).toHaveLength(1);
+    expect(bars()).toEqual([]);
   });
 
   it('a refused gallery shows the access alert with the platform’s message', async () => {

@@ -8,6 +8,7 @@ import {
   type PhotoPicker,
 } from '../platform/camera';
 import { files } from '../platform/files';
+import { tr } from '../localizationService';
 
 /** A compressed photo, saved in the app's temporary folder and ready to upload. */
 export interface CompressedImage {
@@ -73,6 +74,14 @@ async function compress(file: PickedFile, source: Blob): Promise<CompressedImage
   return result;
 }
 
+const galleryNames = /\.(jpe?g|png)$/i;
+const galleryTypes = new Set(['image/jpeg', 'image/jpg', 'image/png']);
+
+/** The gallery takes JPEG and PNG pictures, known by their name or by the type the platform gives. */
+export function isGalleryImage(file: PickedFile): boolean {
+  return galleryNames.test(file.name) || galleryTypes.has(file.blob.type.toLowerCase());
+}
+
 const accessHint = ' Please go to your app settings and allow access to camera';
 
 /** Shows the refused-access alert and resolves once it is closed; the screens hand in the app's dialog. */
@@ -109,8 +118,13 @@ export class AddMultipleImagesFromGallery extends MultipleImage {
       Helper.showSnackBar('error', 'Picker Cancelled');
       return this.resultFiles;
     }
-    this.pickedFiles = picked;
-    for (const file of picked) {
+    // A chooser may still hand over another kind of file (a document picked through its file browser).
+    const images = picked.filter(isGalleryImage);
+    // Told, so that a file left out never just goes missing.
+    if (images.length < picked.length)
+      Helper.showSnackBar('error', tr('Only JPG and PNG images can be attached'));
+    this.pickedFiles = images;
+    for (const file of images) {
       let source: Blob;
       try {
         source = await readWhole(file);

@@ -11,20 +11,19 @@ export interface PickedFile {
 
 /** A picker that fails (access denied above all) rejects with the platform's message. */
 export interface PhotoPicker {
-  /** Several images from the device's files; null when the user picked none. */
+  /** Several images from the device's files, as picked; null when the user picked none. */
   pickImages(): Promise<PickedFile[] | null>;
   /** One photo with the rear camera; null when the camera was closed without one. */
   takePhoto(): Promise<PickedFile | null>;
 }
-
-const galleryAccept = '.jpg,.png,.jpeg,image/jpeg,image/png';
 
 /** A file input, as the gallery on both sides and the camera on the web use it. */
 function chooseFiles(options: { multiple: boolean; capture?: 'environment' }): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = options.multiple ? galleryAccept : 'image/*';
+    // Pictures only, as a phone's gallery shows them; which kinds of picture go on is the image service's call.
+    input.accept = 'image/*';
     input.multiple = options.multiple;
     if (options.capture) input.setAttribute('capture', options.capture);
     input.style.display = 'none';
@@ -39,10 +38,6 @@ function chooseFiles(options: { multiple: boolean; capture?: 'environment' }): P
   });
 }
 
-// The file input keeps only the extensions asked for where the platform's chooser honours the filter; a
-// file of another kind that still comes through is left out here.
-const allowed = /\.(jpe?g|png)$/i;
-
 function fromFile(file: File): PickedFile {
   return { name: file.name, size: file.size, blob: file };
 }
@@ -50,8 +45,7 @@ function fromFile(file: File): PickedFile {
 const webPhotoPicker = (): PhotoPicker => ({
   async pickImages() {
     const files = await chooseFiles({ multiple: true });
-    const kept = files?.filter((f) => allowed.test(f.name)) ?? [];
-    return kept.length > 0 ? kept.map(fromFile) : null;
+    return files === null ? null : files.map(fromFile);
   },
   async takePhoto() {
     const files = await chooseFiles({ multiple: false, capture: 'environment' });

@@ -80,15 +80,25 @@ export function lastSegment(link: string): string {
   return link.slice(link.lastIndexOf('/') + 1);
 }
 
+const NAME_BYTES = 120;
+
 /**
- * A file name made from outside text: only letters, digits, ".", "_" and "-" stay, everything else becomes
- * "_", and a leading dot is dropped, so the name can neither leave the app's folder nor hide itself.
+ * A file name made from outside text: path separators and control characters become "_", and so does a
+ * leading run of dots, so the name can neither leave the app's folder nor hide itself. Blanks and letters of
+ * any script stay ("Statement_Março 2025.pdf"); the name is cut to 120 bytes of UTF-8, never inside a letter.
  */
 export function safeFileName(raw: string): string {
-  return raw
-    .replace(/[^A-Za-z0-9._-]/g, '_')
-    .replace(/^\.+/, '_')
-    .slice(0, 120);
+  // eslint-disable-next-line no-control-regex
+  const safe = raw.replace(/[/\\\u0000-\u001f\u007f-\u009f]/g, '_').replace(/^\.+/, '_');
+  const encoder = new TextEncoder();
+  let name = '';
+  let bytes = 0;
+  for (const letter of safe) {
+    bytes += encoder.encode(letter).length;
+    if (bytes > NAME_BYTES) break;
+    name += letter;
+  }
+  return name;
 }
 
 /**

@@ -227,6 +227,7 @@ export const enUS: Record<string, string> = {
   'Use Camera': 'Use Camera',
   'Pick from Gallery': 'Pick from Gallery',
   Attach: 'Attach',
+  'Only JPG and PNG images can be attached': 'Only JPG and PNG images can be attached',
   'Any extra notes such as extra pick up, drop of ext.':
     'Any extra notes such as extra pick up, drop of ext.',
   'Alert!': 'Alert!',

@@ -228,6 +228,7 @@ export const ptPT: Record<string, string> = {
   'Use Camera': 'Usar Câmera',
   'Pick from Gallery': 'Escolher da Galeria',
   Attach: 'Anexar',
+  'Only JPG and PNG images can be attached': 'Apenas imagens JPG e PNG podem ser anexadas',
   'Any extra notes such as extra pick up, drop of ext.':
     'Alguma observação extra, como embarque ou desembarque extra etc.',
   'Alert!': 'Alerta!',

@@ -341,6 +341,17 @@ describe('the name card', () => {
   });
 
   it.each([
+    ['that is not JSON', '<html>sent</html>'],
+    ['whose "message" is a text', { code: 200, message: 'sent' }],
+    ['whose "msg" is a number', { code: 200, message: { msg: 5 } }],
+    ['that is empty', ''],
+  ])('a 200 answer %s is a sent card: no error bar, no overlay left', async (_what, body) => {
+    backend.on('POST', share, () => ({ status: 200, body }));
+    await shareNameCard(job({}), screen);
+    expect([snacks(), topBar(), loading]).toEqual([[], null, [true, false]]);
+  });
+
+  it.each([
     ['8.1.0', true],
     ['14', false],
   ])('on release %s asks for storage first: %s', async (release, asks) => {

@@ -274,11 +274,9 @@ export const passengerControls = {
 export async function shareNameCard(job: Message, screen: JobScreen): Promise<void> {
   vibrate();
   screen.setLoading(true);
-  let confirmation: string | null;
+  let response: Awaited<ReturnType<typeof MessageService.sendNameCard>>;
   try {
-    const response = await MessageService.sendNameCard(bookingText(job));
-    console.debug(response.body);
-    confirmation = nameCardResponseModelFromJson(response.body).message?.msg ?? null;
+    response = await MessageService.sendNameCard(bookingText(job));
   } catch (e) {
     console.debug(`Name card not sent: ${String(e)}`);
     screen.setLoading(false);
@@ -286,6 +284,14 @@ export async function shareNameCard(job: Message, screen: JobScreen): Promise<vo
     return;
   }
   screen.setLoading(false);
+  // A 200 is a sent card; an answer that does not read only leaves the driver without its confirmation.
+  let confirmation: string | null = null;
+  try {
+    console.debug(response.body);
+    confirmation = nameCardResponseModelFromJson(response.body).message?.msg ?? null;
+  } catch (e) {
+    console.debug(`Name card sent, its answer unread: ${String(e)}`);
+  }
   if (confirmation !== null) showTopMessageBar('success', confirmation);
 }
 

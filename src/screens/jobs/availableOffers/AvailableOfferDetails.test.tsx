@@ -301,6 +301,14 @@ describe('the offer card', () => {
     expect(card).toHaveTextContent('Payment Type :Fare');
   });
 
+  it('an offer that holds none of its keys draws empty texts, never "null"', async () => {
+    replies.details['5'] = ok({ code: 200, message: [{}] });
+    const card = await show();
+    expect(card.querySelector('.offer-detail-job-id')?.textContent).toBe('Job ID - #');
+    expect(card.textContent).not.toMatch(/null|undefined/);
+    expect(acceptButton()).toBeInTheDocument();
+  });
+
   it('the header’s cross closes the screen and gives the page names back', async () => {
     await show();
     await userEvent.click(screen.getByRole('button', { name: 'close' }));
@@ -342,10 +350,16 @@ describe('taking an offer', () => {
       [{ vehId: '', bookingId: '5' }],
     ],
     [
-      'a vehicle without an ID and one with',
-      { vehicles: [{ veh: 'no id' }, { _vehid: 8202 }], offer: { isbidding: 1, is_accept_bid: true } },
+      'two vehicles, one without an ID, and a plain offer: still the offer’s own',
+      { vehicles: [{ veh: 'no id' }, { _vehid: 8202 }] },
       'fleet-102',
-      [{ vehId: '8202', bookingId: '5' }],
+      [{ vehId: '8201', bookingId: '5' }],
+    ],
+    [
+      'one vehicle without an ID: it is the only one, sent as the backend’s text form',
+      { vehicles: [{ veh: 'no id' }], offer: { isbidding: 1, is_accept_bid: true } },
+      'fleet-102',
+      [{ vehId: 'null', bookingId: '5' }],
     ],
     [
       'a subcontractor’s driver',
@@ -439,6 +453,19 @@ describe('taking an offer', () => {
       expect(screen.getByTestId('dialog-assignVehicle')).toBeInTheDocument();
     });
 
+    it('a vehicle without an ID counts, but is no choice', async () => {
+      replies.vehicles = vehicles({ veh: 'Unregistered' }, { _vehid: 8202, veh: 'Ford Galaxy (TW18 FLT)' });
+      const d = await dialog();
+      expect(
+        within(d)
+          .getAllByRole('option')
+          .map((o) => o.textContent),
+      ).toEqual(['Ford Galaxy (TW18 FLT)']);
+      await userEvent.click(within(d).getByRole('button', { name: 'Submit' }));
+      await settle();
+      expect(takeBodies()).toEqual([{ vehId: '8202', bookingId: '5' }]);
+    });
+
     it('with "isbidding" absent too', async () => {
       replies.details['5'] = details({ isbidding: null });
       expect(await dialog()).toBeInTheDocument();
@@ -462,13 +489,11 @@ describe('taking an offer', () => {
     ],
     ['a vehicle list without "message"', 0, () => (replies.vehicles = ok({ code: 200 }))],
     ['a refused take', 1, () => (replies.take = { status: 500, body: '' })],
-    ['a take answer without "message"', 1, () => (replies.take = ok({ code: 200 }))],
     [
-      'a take answer without "result"',
+      'a take refused with a readable answer',
       1,
-      () => (replies.take = ok({ code: 200, message: { status: 'ok' } })),
+      () => (replies.take = { status: 422, body: '{"message":{"result":"Unknown vehicle"}}' }),
     ],
-    ['a take answer that is not JSON', 1, () => (replies.take = ok('<html>'))],
     [
       'a login that does not say partner or not',
       0,
@@ -492,12 +517,54 @@ describe('taking an offer', () => {
         'AvailableOfferDetails',
         takes,
       ]);
+      expect(requestsTo(`${P}/profile/`).map(pathOf)).toEqual([]);
       act(() => (topMessenger.current = null));
       await press();
       expect(buzz.played).toHaveLength(2);
       expect(topBar()).toEqual(['error', 'Sorry something went wrong']);
     },
   );
+
+  it.each([
+    ['without "message"', ok({ code: 200 })],
+    ['without "result"', ok({ code: 200, message: { status: 'ok' } })],
+    ['whose "message" is a text', ok({ code: 200, message: 'Job accepted' })],
+    ['that is not JSON', ok('<html>')],
+    ['that is empty', ok('')],
+  ])(
+    'a 200 answer %s is a taken offer: closed, lists and counts reloaded, no red bar',
+    async (_what, reply) => {
+      replies.take = reply;
+      await show();
+      sent = [];
+      await press();
+      expect([topBar(), overlayUp(), navigatorKey.entries.map((e) => e.name)]).toEqual([
+        null,
+        false,
+        ['/BaseScreen'],
+      ]);
+      expect(requestsTo(`${P}/profile/`).map(pathOf).sort()).toEqual([
+        `${P}/profile/acceptjob/list/api`,
+        `${P}/profile/job/count`,
+        `${P}/profile/offerjob/list`,
+      ]);
+    },
+  );
+
+  it('a 200 answer whose bytes are not UTF-8 is a taken offer too', async () => {
+    const real = httpTransport();
+    httpTransport.set({
+      send: async (req) =>
+        pathOf(req) === TAKE
+          ? { status: 200, reasonPhrase: 'OK', headers: {}, bytes: Uint8Array.from([0x7b, 0xc3, 0x28, 0x7d]) }
+          : real.send(req),
+    });
+    await show();
+    sent = [];
+    await press();
+    expect([topBar(), navigatorKey.topName()]).toEqual([null, '/BaseScreen']);
+    expect(requestsTo(`${P}/profile/offerjob/list`)).toHaveLength(1);
+  });
 
   it('keeps the overlay up while the answer is on its way', async () => {
     let release!: () => void;

@@ -1,7 +1,7 @@
 import { closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import paymentCard from '../../../assets/images/statementPageIcons/payment_card.svg';
-import { display, machineText } from '../../../models/recordText';
+import { display } from '../../../models/recordText';
 import { offerJobDetailsFromJson, type Message as Offer } from '../../../models/offerJobDetailsModel';
 import type { VehicleListModel } from '../../../models/vehicleListModel';
 import { useTr, tr } from '../../../services/localizationService';
@@ -79,8 +79,8 @@ function closeAfterTaken(entryId: number): void {
   }
 }
 
-function afterTaken(result: string, entryId: number): void {
-  showTopMessageBar('success', result);
+function afterTaken(result: string | null, entryId: number): void {
+  if (result !== null) showTopMessageBar('success', result);
   closeAfterTaken(entryId);
   const provider = futureDataProvider();
   const quiet = (p: Promise<unknown>) =>
@@ -156,7 +156,7 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
       <div className="offer-detail-header">
         <h1 className="offer-detail-job-id">
           {t('Job ID - #')}
-          {machineText(offer.bookingid)}
+          {display.int(offer.bookingid)}
         </h1>
         <button
           type="button"

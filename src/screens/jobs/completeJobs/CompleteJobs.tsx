@@ -22,24 +22,17 @@ import { stratLocationTracking } from './stratLocationTracking';
 import './completeJobs.css';
 import { IonFooter, IonRefresher, IonRefresherContent, IonTitle } from '../../../widgets/laterIonic';
 
-type CardJob = Message & { bookingtype: string; vehicletype: string };
-
-/** The list to draw, or null when the answer does not decode or a job lacks what its card shows. */
-function decodeCards(text: string): CardJob[] | null {
+/** The list to draw, or null when the answer does not decode. */
+function decodeCards(text: string): Message[] | null {
   try {
-    const jobs = completeJobModelFromJson(text).message;
-    if (jobs.some((j) => j.bookingtype === null || j.vehicletype === null)) {
-      console.debug('A completed job has no job or vehicle type');
-      return null;
-    }
-    return jobs as CardJob[];
+    return completeJobModelFromJson(text).message;
   } catch (e) {
     console.debug(`Completed jobs not shown: ${errorText(e)}`);
     return null;
   }
 }
 
-function CompletedJobCard({ job }: { job: CardJob }) {
+function CompletedJobCard({ job }: { job: Message }) {
   const tr = useTr();
   const open = () => void openCompleteJobsDetails(display.int(job.bookingid), job.is_prices_view ?? true);
   return (
@@ -70,7 +63,10 @@ function CompletedJobCard({ job }: { job: CardJob }) {
         <PickUpDropOff job={job} codes />
       </div>
       <div className="completed-card-types">
-        <JobAndVehicleType jobType={job.bookingtype} vehicleType={job.vehicletype} />
+        <JobAndVehicleType
+          jobType={display.text(job.bookingtype)}
+          vehicleType={display.text(job.vehicletype)}
+        />
       </div>
       <div className="completed-card-button">
         <span>{tr('View Full Details')}</span>

@@ -23,7 +23,7 @@ import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { usePageEntryId } from '../../../widgets/pageContext';
 import { SpecialSeat } from '../../../widgets/SpecialSeat';
 import { TimeLineWidget } from '../../../widgets/TimeLineWidget';
-import { paymentRows, routeTexts, type RouteTexts } from './completedJobTexts';
+import { hasRoute, paymentRows, routeTexts, type RouteTexts } from './completedJobTexts';
 import { FinanceBadge } from './FinanceBadge';
 import './completeJobs.css';
 
@@ -35,44 +35,22 @@ export interface CompleteJobsDetailsProps {
 /** The route the map icon hands to the map apps; only this screen writes and reads it. */
 export const completedRoute: RouteTexts = { directionsPath: '', fromToQuery: '' };
 
-type CardJob = Message & {
-  pickuplat: number;
-  pickuplng: number;
-  dropuplat: number;
-  dropuplng: number;
-  bookingtype: string;
-  vehicletype: string;
-  passenger: NonNullable<Message['passenger']>;
-};
-
-/** The job the card draws, or null when the answer does not decode or lacks what the card needs. */
-function cardJob(text: string, isPricesView: boolean): CardJob | null {
+/** The job the card draws, or null when the answer does not decode or holds no job. */
+function cardJob(text: string): Message | null {
   try {
-    const job = completejobDetailsFromJson(text).message?.[0];
-    if (
-      job === undefined ||
-      job.pickuplat === null ||
-      job.pickuplng === null ||
-      job.dropuplat === null ||
-      job.dropuplng === null ||
-      job.bookingtype === null ||
-      job.vehicletype === null ||
-      job.passenger === null ||
-      (isPricesView && job.drivercharges === null)
-    ) {
-      console.debug('The completed job lacks what its card shows');
-      return null;
-    }
-    return job as CardJob;
+    return completejobDetailsFromJson(text).message?.[0] ?? null;
   } catch (e) {
     console.debug(`Completed job not shown: ${errorText(e)}`);
     return null;
   }
 }
 
-/** Sets the route of the job on view for the map apps, and logs it. */
-export function setEndToEndLocation(job: CardJob): void {
-  Object.assign(completedRoute, routeTexts(job));
+/**
+ * Sets the route of the job on view for the map apps, and logs it; a job without its end coordinates has
+ * none, so no route of a job drawn before stays behind.
+ */
+export function setEndToEndLocation(job: Message): void {
+  Object.assign(completedRoute, hasRoute(job) ? routeTexts(job) : { directionsPath: '', fromToQuery: '' });
   console.debug(`Directions path : ${completedRoute.directionsPath}`);
   console.debug(`From to query : ${completedRoute.fromToQuery}`);
 }
@@ -101,7 +79,7 @@ export async function showMapDialog(directionsPath: string, fromToQuery: string)
   });
 }
 
-function Card({ job, isPricesView, goBack }: { job: CardJob; isPricesView: boolean; goBack: () => void }) {
+function Card({ job, isPricesView, goBack }: { job: Message; isPricesView: boolean; goBack: () => void }) {
   const tr = useTr();
   const t = display.text;
   const extra = job.pickup_extra_info;
@@ -132,21 +110,25 @@ function Card({ job, isPricesView, goBack }: { job: CardJob; isPricesView: boole
           {t(job.pickupdt_display)}, {t(job.pickuptm)}
         </strong>
       </div>
-      {[job.passenger, ...(job.additionalPassenger ?? [])].map((p, i) => (
-        <div className="details-line" data-testid="passenger-name" key={i}>
-          <img src={userIcon} alt="" />
-          <span>{t(p.pname)}</span>
-        </div>
-      ))}
+      {[...(job.passenger === null ? [] : [job.passenger]), ...(job.additionalPassenger ?? [])].map(
+        (p, i) => (
+          <div className="details-line" data-testid="passenger-name" key={i}>
+            <img src={userIcon} alt="" />
+            <span>{t(p.pname)}</span>
+          </div>
+        ),
+      )}
       <div className="details-map-row">
-        <button
-          type="button"
-          className="details-map"
-          aria-label="Map"
-          onClick={() => void showMapDialog(completedRoute.directionsPath, completedRoute.fromToQuery)}
-        >
-          <img src={mapIcon} alt="" />
-        </button>
+        {hasRoute(job) && (
+          <button
+            type="button"
+            className="details-map"
+            aria-label="Map"
+            onClick={() => void showMapDialog(completedRoute.directionsPath, completedRoute.fromToQuery)}
+          >
+            <img src={mapIcon} alt="" />
+          </button>
+        )}
       </div>
       <div className="details-route">
         <TimeLineWidget
@@ -210,11 +192,11 @@ function Card({ job, isPricesView, goBack }: { job: CardJob; isPricesView: boole
               <HtmlText testId="waiting-text" html={`<div>${repairMoneyText(job.wt_text)}</div>`} />
             </div>
           )}
-          {rows.map((row, i) => (
+          {rows.map((row) => (
             <div key={row.label}>
-              {i === rows.length - 1 && <hr className="details-divider" />}
+              {row.label === 'Total' && <hr className="details-divider" />}
               <div
-                className={`details-pay-row${i === rows.length - 1 ? ' details-pay-total' : ''}`}
+                className={`details-pay-row${row.label === 'Total' ? ' details-pay-total' : ''}`}
                 data-testid="payment-row"
               >
                 <span>{tr(row.label)}</span>
@@ -224,7 +206,7 @@ function Card({ job, isPricesView, goBack }: { job: CardJob; isPricesView: boole
           ))}
         </div>
       )}
-      <JobAndVehicleType jobType={job.bookingtype} vehicleType={job.vehicletype} />
+      <JobAndVehicleType jobType={t(job.bookingtype)} vehicleType={t(job.vehicletype)} />
       <button type="button" className="details-go-back" onClick={goBack}>
         {tr('Go Back')}
       </button>
@@ -264,7 +246,7 @@ export function CompleteJobsDetails({ jobId, isPricesView }: CompleteJobsDetails
     body = <div className="completed-message details-no-data">No Data</div>;
   } else {
     console.debug(result.value);
-    const job = cardJob(result.value, isPricesView);
+    const job = cardJob(result.value);
     if (job === null) {
       body = <div className="completed-message">{tr('No Data Found')}</div>;
     } else {

@@ -119,6 +119,14 @@ describe('payment rows', () => {
     expect(paymentRows(m).map((r) => [r.label, r.value])).toEqual(rows);
   });
 
+  it.each([
+    ['a transfer', 1, []],
+    ['an hourly job', 2, [['Total Job', '1.5 ']]],
+  ] as [string, number, string[][]][])('%s without "drivercharges" has no figure rows', (_n, type, rows) => {
+    const m = job({ bookingtypenumber: type, bookingdurhr: '1.5' });
+    expect(paymentRows(m).map((r) => [r.label, r.value])).toEqual(rows);
+  });
+
   it('shows absent figures as empty text, never "null"', () => {
     const m = job({
       bookingtypenumber: 2,

@@ -14,28 +14,34 @@ export interface PaymentRow {
   value: string;
 }
 
-/** The payment figures of a job: five rows for a transfer ("bookingtypenumber" 1), eight otherwise. */
+/**
+ * The payment figures of a job: five rows for a transfer ("bookingtypenumber" 1), eight otherwise. Without
+ * "drivercharges" the rows of its figures are left out; the job's own "Total Job" stays.
+ */
 export function paymentRows(job: DetailMessage): PaymentRow[] {
   const c = job.drivercharges;
-  const n = (v: number | null | undefined) => display.real(v);
+  const n = (v: number | null) => display.real(v);
   if (job.bookingtypenumber === 1) {
+    if (c === null) return [];
     return [
-      { label: 'Cost', value: `${n(c?.dcost)} ` },
-      { label: 'W/T Pay', value: n(c?.dwtcharge) },
-      { label: 'Parking', value: n(c?.dpcharge) },
-      { label: 'Congestion', value: n(c?.dccharge) },
-      { label: 'Total', value: n(c?.dtotal) },
+      { label: 'Cost', value: `${n(c.dcost)} ` },
+      { label: 'W/T Pay', value: n(c.dwtcharge) },
+      { label: 'Parking', value: n(c.dpcharge) },
+      { label: 'Congestion', value: n(c.dccharge) },
+      { label: 'Total', value: n(c.dtotal) },
     ];
   }
+  const totalJob = { label: 'Total Job', value: `${display.text(job.bookingdurhr)} ` };
+  if (c === null) return [totalJob];
   return [
-    { label: 'Total Job', value: `${display.text(job.bookingdurhr)} ` },
-    { label: 'Hourly Rate', value: n(c?.dhrrate) },
-    { label: 'Excess Mile', value: n(c?.dexcessmiles) },
-    { label: 'Excess Mile Rate', value: n(c?.dexcessmilesrate) },
-    { label: 'Duration', value: n(c?.duration) },
-    { label: 'CC Pay', value: n(c?.dccharge) },
-    { label: 'P Pay', value: n(c?.dpcharge) },
-    { label: 'Total', value: n(c?.dtotal) },
+    totalJob,
+    { label: 'Hourly Rate', value: n(c.dhrrate) },
+    { label: 'Excess Mile', value: n(c.dexcessmiles) },
+    { label: 'Excess Mile Rate', value: n(c.dexcessmilesrate) },
+    { label: 'Duration', value: n(c.duration) },
+    { label: 'CC Pay', value: n(c.dccharge) },
+    { label: 'P Pay', value: n(c.dpcharge) },
+    { label: 'Total', value: n(c.dtotal) },
   ];
 }
 
@@ -53,10 +59,15 @@ export interface RouteTexts {
   fromToQuery: string;
 }
 
+type Located = DetailMessage & { pickuplat: number; pickuplng: number; dropuplat: number; dropuplng: number };
+
+/** Whether the job has the four end coordinates its route needs. */
+export function hasRoute(job: DetailMessage): job is Located {
+  return job.pickuplat !== null && job.pickuplng !== null && job.dropuplat !== null && job.dropuplng !== null;
+}
+
 /** The route of a job whose four end coordinates are present. */
-export function routeTexts(
-  job: DetailMessage & { pickuplat: number; pickuplng: number; dropuplat: number; dropuplng: number },
-): RouteTexts {
+export function routeTexts(job: Located): RouteTexts {
   const points: [number, number][] = [
     [job.pickuplat, job.pickuplng],
     ...(job.viaaddress ?? []).map((v): [number, number] => [v.lat ?? 0, v.lng ?? 0]),
