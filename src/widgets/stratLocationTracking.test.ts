@@ -5,7 +5,7 @@ import {
   nativeLocationPermissions,
   type LocationPermissions,
 } from '../services/platform/locationPermission';
-import { fakeDiagnostic } from '../services/testSupport/fakeDiagnostic';
+import { fakeDiagnostic } from '../testSupport/fakeDiagnostic';
 import { appValues, type PermissionStatus } from '../utils/constants';
 import { stratLocationTracking } from './locationPermission';
 

@@ -99,7 +99,7 @@ describe("the phone keeps downloaded files in the app's own folder", () => {
     expect(bytes).toEqual(PDF);
     expect(bars).toEqual(['success']);
     expect([...phone.files.keys()]).toEqual([
-      '/data/user/0/com.tarnwickmotors.driver/files/Statement_March_2024.pdf',
+      '/data/user/0/com.tarnwickmotors.driver/files/Statement_March 2024.pdf',
     ]);
   });
 

@@ -5,7 +5,7 @@ import { positionReader } from '../platform/currentPosition';
 import { deviceInfo } from '../platform/deviceInfo';
 import { httpTransport } from '../platform/http';
 import { PrefKeys, prefs } from '../preferenceService';
-import { installFakeBackend, type FakeBackend } from '../testSupport/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../../testSupport/fakeBackend';
 import {
   jobPositionTimers,
   JOB_TRACKING_SETTINGS,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeDiagnostic } from '../testSupport/fakeDiagnostic';
+import { fakeDiagnostic } from '../../testSupport/fakeDiagnostic';
 import { appSettings, nativeAppSettings } from './appSettings';
 import { nativeLocationPermissions } from './locationPermission';
 

@@ -8,7 +8,12 @@ import { OtpAPIService } from '../api/otpAPIService';
 import { StatementAPIService } from '../api/statementAPIService';
 import { rebuildRequestHeaders } from '../apiBase';
 import { PrefKeys, prefs } from '../preferenceService';
-import { fakeNativeHttp, pluginException, type Stall, type WireAnswer } from '../testSupport/fakeNativeHttp';
+import {
+  fakeNativeHttp,
+  pluginException,
+  type Stall,
+  type WireAnswer,
+} from '../../testSupport/fakeNativeHttp';
 import { httpTransport, nativeTransport } from './http';
 
 const API_ERROR = 'Error While Retrieving Data API';

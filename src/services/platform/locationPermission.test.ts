@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeDiagnostic, type FakePhone, type LocationPermissionName } from '../testSupport/fakeDiagnostic';
+import {
+  fakeDiagnostic,
+  type FakePhone,
+  type LocationPermissionName,
+} from '../../testSupport/fakeDiagnostic';
 import { checkLocationPermission } from '../../widgets/locationPermission';
 import type { PermissionStatus } from '../../utils/constants';
 import { appSettings } from './appSettings';

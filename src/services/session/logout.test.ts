@@ -11,7 +11,7 @@ import {
   nativeTransport,
   type RawRequest,
 } from '../platform/http';
-import { fakeNativeHttp, fakeWebViewCookies } from '../testSupport/fakeNativeHttp';
+import { fakeNativeHttp, fakeWebViewCookies } from '../../testSupport/fakeNativeHttp';
 import { PrefKeys, prefs } from '../preferenceService';
 import { PusherService } from '../realtime/pusherService';
 import { logOut } from './logout';

@@ -15,6 +15,7 @@ import { reportError } from '../../../services/platform/crashReporter';
 import { downloadDevice } from '../../../services/platform/downloads';
 import { links } from '../../../services/platform/links';
 import { vibration } from '../../../services/platform/vibration';
+import { loginKind } from '../../../services/loginKind';
 import { PrefKeys, prefText, prefs } from '../../../services/preferenceService';
 import { isWebLink } from '../../../utils/urlBrowser';
 import { appValues, success } from '../../../utils/constants';
@@ -313,7 +314,7 @@ export async function downloadNameCard(job: Message): Promise<void> {
 // The partner's re-assignment.
 
 export async function editDriver(job: Message, screen: JobScreen, dialogs: JobDialogs): Promise<void> {
-  if (prefs.getBool(PrefKeys.isPartner) !== true) return;
+  if (loginKind().partnerFlag !== true) return;
   if ((job.booking_status ?? 0) > 2) return;
   let list: DriverVehList;
   screen.setLoading(true);

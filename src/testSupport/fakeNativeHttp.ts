@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { NativeCookiesPlugin, NativeHttpPlugin } from '../platform/http';
+import type { NativeCookiesPlugin, NativeHttpPlugin } from '../services/platform/http';
 
 /** What the server sends back to the fake: the bytes on the wire, before the plugin reads them. */
 export interface WireAnswer {

@@ -1,4 +1,4 @@
-import { DiagnosticStatus, type DiagnosticPlugin } from '../platform/cordovaDiagnostic';
+import { DiagnosticStatus, type DiagnosticPlugin } from '../services/platform/cordovaDiagnostic';
 
 /** The three Android location permissions, by the plugin's names. */
 export type LocationPermissionName =
