@@ -4,11 +4,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { acceptDetailsFromJson, type Message } from '../../../models/acceptDetails';
 import { useTr } from '../../../services/localizationService';
 import { stopBookingReports } from '../../../services/location/jobTracking';
-import { IsolateNameServer, ReceivePort } from '../../../services/location/portRegistry';
+import { IsolateNameServer, progressToPort, ReceivePort } from '../../../services/location/portRegistry';
 import { reportError } from '../../../services/platform/crashReporter';
 import { backgroundDownloader } from '../../../services/platform/downloads';
 import { externalFolder } from '../../../services/platform/externalFolder';
-import { PrefKeys, prefs } from '../../../services/preferenceService';
+import { loginKind } from '../../../services/loginKind';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { useHeldResult } from '../../../services/providers/useHeldResult';
 import { SharedServices } from '../../../services/session/sharedServices';
@@ -19,6 +19,7 @@ import { isWebLink } from '../../../utils/urlBrowser';
 import { HtmlText } from '../../../widgets/HtmlText';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { jobIcons } from '../../../widgets/jobIcons';
+import { stratLocationTracking } from '../../../widgets/locationPermission';
 import { JobStats } from '../../../widgets/JobStats';
 import { customLoader } from '../../../widgets/loaders';
 import { linearCustomeLoader } from '../../../widgets/linearLoader';
@@ -34,7 +35,6 @@ import {
   openMapChoice,
   passengerControls,
   shareNameCard,
-  stratLocationTracking,
   type JobScreen,
 } from './acceptDetailsActions';
 import { jobDialogs, showNoteImage } from './acceptDetailsDialogs';
@@ -51,10 +51,8 @@ export interface AcceptDetailsProps {
 
 export const DOWNLOAD_PORT_NAME = 'downloading';
 
-/** The downloader's progress callback: forwards [task id, status, progress] to whoever holds the port. */
-export function downloadingCallback(taskId: string, status: number, progress: number): void {
-  IsolateNameServer.lookupPortByName(DOWNLOAD_PORT_NAME)?.send([taskId, status, progress]);
-}
+/** The downloader's progress callback of this screen: it reports to whoever holds "downloading". */
+export const downloadingCallback = progressToPort(DOWNLOAD_PORT_NAME);
 
 const STAGE_LABELS: Record<number, string> = { 2: 'ONWAY/START', 3: 'ARRIVED', 4: 'POB', 5: 'CLEAR' };
 
@@ -94,7 +92,7 @@ function JobCard({ job, screen, close }: { job: Message; screen: JobScreen; clos
   const tr = useTr();
   const status = job.booking_status ?? 0;
   const contacts = status >= 3;
-  const isPartner = prefs.getBool(PrefKeys.isPartner) === true;
+  const isPartner = loginKind().partnerFlag === true;
   const route = getLocationList(job, appValues.currentPosition);
   const journey = job.journeyData;
   const pickupInfo = job.pickup_extra_info;
