@@ -7,7 +7,6 @@ import type { VehicleListModel } from '../../../models/vehicleListModel';
 import { useTr, tr } from '../../../services/localizationService';
 import { navigatorKey } from '../../../services/navigation/navigator';
 import { vibration } from '../../../services/platform/vibration';
-import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { navigationBarProvider } from '../../../services/providers/navigationBarProvider';
 import { useHeldRecord } from '../../../services/providers/useHeldRecord';
