@@ -189,6 +189,26 @@ describe('walking a job through its stages', () => {
     expect(await logOf(`${A}/on/`)).toEqual([]);
   });
 
+  it('a job cancelled after its screen was left on its way posts no more positions', async () => {
+    const id = 102003;
+    const page = await underWay(users.fleet, id);
+    await page.getByTestId('job-card').getByRole('button', { name: 'Cancel' }).click();
+    await waitForTop(page, '/LandingScreen');
+    await page.getByRole('tab', { name: /Offers/ }).click();
+    await backend.clearLog();
+    const res = await fetch(`${origins.apiOrigin}/__control/cancel`, {
+      method: 'POST',
+      body: JSON.stringify({ bookingid: id }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(((await res.json()) as { delivered: number }).delivered).toBe(1);
+    await backend.waitForRequest((e) => e.path.startsWith('/api/v1/web/driver/app/profile/acceptjob/list'));
+    await settle(page);
+    await backend.clearLog();
+    await halfMinuteOfPosts(page);
+    expect(await postedFor(id)).toBe(0);
+  });
+
   it('"accpeted_removed" for a job on its way closes its screen and ends its position posts', async () => {
     const id = 102003;
     const page = await underWay(users.fleet, id);

@@ -11,6 +11,7 @@ import {
   JOB_TRACKING_SETTINGS,
   startLocator,
   stopBookingReports,
+  stopCancelledBookings,
   stopJobTracking,
 } from './jobTracking';
 
@@ -170,6 +171,29 @@ describe('ending a cancelled or removed booking’s reports', () => {
     expect(jobPositionTimers.hasEnded('7001')).toBe(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(posts()).toHaveLength(1);
+  });
+});
+
+describe('ending the reports of bookings the accepted list shows cancelled', () => {
+  it('stops the listed bookings that still report, the service with the one on its way, and nothing else', async () => {
+    const service = fakeBackgroundLocation();
+    backgroundLocation.set(service);
+    const unregister = vi.spyOn(service, 'unRegisterLocationUpdate');
+    await startLocator();
+    prefs.setString(PrefKeys.onwayBookingID, '7001');
+    jobPositionTimers.start('7001');
+    jobPositionTimers.start('7002');
+    jobPositionTimers.start('7003');
+    // 7004 never reported on this phone; 7003 is not cancelled.
+    stopCancelledBookings(['7001', '7002', '7004']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    const booked = posts().map((p) => (p.body as { bookingId: string }).bookingId);
+    expect(new Set(booked)).toEqual(new Set(['7003']));
+    expect(await service.isServiceRunning()).toBe(false);
+    // Drawn again, the same list stops nothing twice.
+    stopCancelledBookings(['7001', '7002', '7004']);
+    expect(unregister).toHaveBeenCalledTimes(1);
+    expect(jobPositionTimers.hasEnded('7004')).toBe(false);
   });
 });
 

@@ -133,6 +133,19 @@ export function stopBookingReports(bookingId: string): void {
 }
 
 /**
+ * Ends the reports of the listed bookings that the controller has cancelled. A job screen closed while its
+ * job was under way reads no cancel of its own, so the accepted list is where the driver's app learns it.
+ * A booking already ended is left alone: the list is drawn again and again.
+ */
+export function stopCancelledBookings(bookingIds: readonly string[]): void {
+  for (const bookingId of bookingIds) {
+    if (jobPositionTimers.hasEnded(bookingId)) continue;
+    const onItsWay = prefs.getString(PrefKeys.onwayBookingID) === bookingId;
+    if (jobPositionTimers.isRunning(bookingId) || onItsWay) stopBookingReports(bookingId);
+  }
+}
+
+/**
  * Ends every report of a job: the position timers and the background service. A logout calls this, so
  * nothing is posted for a driver who has signed out.
  */

@@ -4,6 +4,7 @@ import { rebuildRequestHeaders } from '../apiBase';
 import { localeState } from '../localizationService';
 import { httpTransport, type RawRequest, type RawResponse } from '../platform/http';
 import { PrefKeys, prefs } from '../preferenceService';
+import { jobPositionTimers } from '../location/jobTracking';
 import { FutureDataProvider } from './futureDataProvider';
 import { useHeldResult } from './useHeldResult';
 
@@ -126,6 +127,41 @@ describe('list and detail loaders', () => {
     provider.releaseDetail('accept', '11');
     expect(provider.detailData('accept', '11')).toBeUndefined();
     expect(provider.detailData('accept', '22')).toBeDefined();
+  });
+});
+
+describe('an accepted list that shows a job cancelled', () => {
+  afterEach(() => jobPositionTimers.stopAll());
+
+  const job = (bookingid: number, isbookingcancel: boolean) => ({ bookingid, isbookingcancel });
+  const list = (ongoing: object[], upcoming: object[]) =>
+    JSON.stringify({ code: 200, message: { ongoingBookings: ongoing, upcomingBookings: upcoming } });
+
+  it('ends the reports of the cancelled jobs, in either section, and of no other', async () => {
+    const provider = new FutureDataProvider(false);
+    for (const id of ['7001', '7002', '7003']) jobPositionTimers.start(id);
+    const loaded = provider.getProviderAcceptOfferData();
+    answer(`${P}/profile/acceptjob/list/api`, list([job(7001, true), job(7002, false)], [job(7003, true)]));
+    await loaded;
+    await settle();
+    expect(['7001', '7002', '7003'].map((id) => jobPositionTimers.isRunning(id))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['an unreadable answer', '{"code":200,"message":'],
+    ['a refused load', ''],
+  ])('stops nothing after %s', async (_what, body) => {
+    const provider = new FutureDataProvider(false);
+    jobPositionTimers.start('7001');
+    const loaded = provider.getProviderAcceptOfferData().catch(() => undefined);
+    answer(`${P}/profile/acceptjob/list/api`, body, body === '' ? 500 : 200);
+    await loaded;
+    await settle();
+    expect(jobPositionTimers.isRunning('7001')).toBe(true);
   });
 });
 

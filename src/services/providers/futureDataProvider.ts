@@ -1,7 +1,9 @@
+import { acceptListFromJson } from '../../models/accept_offer';
 import { satementMonthListFromJson } from '../../models/statementMonthList';
 import { atLeast, decodeJson, kinds, optional, RecordDecodeError } from '../../models/recordKit';
 import { ChangeNotifier, lazySingleton } from '../../utils/changeNotifier';
 import { OffersAPIService } from '../api/offersAPIService';
+import { stopCancelledBookings } from '../location/jobTracking';
 import { PartnerApiService } from '../api/partnerApiService';
 import { ProfileApiService } from '../api/profileApiService';
 import { StatementAPIService } from '../api/statementAPIService';
@@ -124,6 +126,14 @@ const profileRows: Readonly<Record<NonNullable<Account>, ProfileRow>> = {
  * are written by an answer only while no newer load of the same kind has written them: a late answer to
  * a superseded load is dropped, and a newer load that fails leaves the older answer standing.
  */
+/** The bookings of an accepted-list answer that the controller has cancelled; none when it cannot be read. */
+function cancelledBookings(text: string): string[] {
+  const { message } = acceptListFromJson(text);
+  return [...(message?.ongoingBookings ?? []), ...(message?.upcomingBookings ?? [])]
+    .filter((job) => job.isbookingcancel === true && job.bookingid !== null)
+    .map((job) => String(job.bookingid));
+}
+
 export class FutureDataProvider extends ChangeNotifier {
   availableOfferData: Promise<string> | undefined;
   acceptOfferData: Promise<string> | undefined;
@@ -231,11 +241,15 @@ export class FutureDataProvider extends ChangeNotifier {
   }
 
   getProviderAcceptOfferData(): Promise<string> {
-    return this.load(
+    const loaded = this.load(
       'Get-AcceptedOffers-Data Called from Server ',
       () => OffersAPIService.getAcceptedOffersListData(),
       (p) => (this.acceptOfferData = p),
     );
+    // A job screen closed while its job was under way reads no cancel of its own: whatever tab is on view,
+    // each accepted list that comes in ends the reports of the jobs it shows cancelled.
+    loaded.then((text) => stopCancelledBookings(cancelledBookings(text))).catch(() => undefined);
+    return loaded;
   }
 
   getProviderCompleteJobData(): Promise<string> {
