@@ -18,6 +18,7 @@ import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { openDocument } from './openDocument';
 import { ProfileHeader } from './ProfileHeader';
 import { ownerShown, shownText } from './profileDisplay';
+import { ProfileTabs } from './ProfileTabs';
 import { ProfileText } from './ProfileText';
 import './profile.css';
 import {
@@ -171,20 +172,12 @@ export function OwnerProfile() {
               ))}
             </div>
             <div className="profile-lists">
-              <div className="profile-tabs" role="tablist">
-                {['Driver Document', 'Vehicle Document'].map((key, i) => (
-                  <button
-                    key={key}
-                    type="button"
-                    role="tab"
-                    className="profile-tab"
-                    aria-selected={selectedTabIndex === i}
-                    onClick={() => selectTab(i)}
-                  >
-                    <Fild2 value={tr(key)} className="profile-tab-label" />
-                  </button>
-                ))}
-              </div>
+              <ProfileTabs
+                labels={['Driver Document', 'Vehicle Document']}
+                selected={selectedTabIndex}
+                onSelect={selectTab}
+                rule={ownerShown}
+              />
               {showDriverDocs && (
                 <IonAccordionGroup multiple className="profile-doc-group" data-testid="driver-documents">
                   {documents.driverDocuments.map((doc, i) => (

@@ -28,6 +28,7 @@ import {
   shownText,
   type Shown,
 } from './profileDisplay';
+import { ProfileTabs } from './ProfileTabs';
 import { ProfileText } from './ProfileText';
 import './profile.css';
 import { IonRefresher, IonRefresherContent } from '../../widgets/laterIonic';
@@ -182,20 +183,13 @@ export function PartnersProfile() {
               ))}
             </div>
             <div className="profile-lists">
-              <div className="profile-tabs" role="tablist">
-                {TAB_LABELS.map((key, i) => (
-                  <button
-                    key={key}
-                    type="button"
-                    role="tab"
-                    className="profile-tab partner-tab"
-                    aria-selected={selectedTabIndex === i}
-                    onClick={() => selectTab(i)}
-                  >
-                    <Fild2 value={tr(key)} className="profile-tab-label" />
-                  </button>
-                ))}
-              </div>
+              <ProfileTabs
+                labels={TAB_LABELS}
+                selected={selectedTabIndex}
+                onSelect={selectTab}
+                rule={asIs}
+                tabClassName="profile-tab partner-tab"
+              />
               {showDrivers && page.drivers.map((d, i) => <DriverCard key={i} driver={d} />)}
               {showVehicles && page.vehicles.map((v, i) => <VehicleCard key={i} vehicle={v} />)}
             </div>
