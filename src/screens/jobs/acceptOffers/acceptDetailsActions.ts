@@ -54,7 +54,8 @@ const bookingText = (job: Message) => String(job.bookingid);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A second number counts only when it holds something. */
-const present = (n: string | null | undefined): n is string => n !== null && n !== undefined && n !== '';
+export const present = (n: string | null | undefined): n is string =>
+  n !== null && n !== undefined && n !== '';
 
 /** Starts the background location service when the location permission allows it. */
 export async function onStart(): Promise<void> {
