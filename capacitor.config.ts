@@ -4,7 +4,7 @@ interface ShellConfig {
   appId: string;
   appName: string;
   webDir: string;
-  android?: { allowMixedContent?: boolean };
+  android?: { allowMixedContent?: boolean; useLegacyBridge?: boolean };
   plugins?: Record<string, Record<string, unknown>>;
 }
 
@@ -12,6 +12,11 @@ const config: ShellConfig = {
   appId: 'com.tarnwickmotors.driver',
   appName: 'Tarnwick Motors Driver',
   webDir: 'dist',
+  android: {
+    // Without it the background-location plugin's fixes stop about five minutes after the app leaves the
+    // screen (the plugin's own instructions).
+    useLegacyBridge: true,
+  },
   plugins: {
     // The app calls the native HTTP plugin itself for the backend, the company site and the reachability
     // check; the web view's own fetch stays unpatched for the bundled assets and the pictures it draws.

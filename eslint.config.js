@@ -4,12 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // The layers of src/ point down only: models ← utils ← services ← widgets ← screens, with the entry files
-// (main.tsx, MyApp.tsx, startUp.ts) on top. Each rule lists what a folder may not reach, whatever the depth.
+// (main.tsx, MyApp.tsx, startUp.ts) and the test hooks (testSupport/) on top. Each rule lists what a folder
+// may not reach, whatever the depth, with or without a leading "./".
 const upward = (folders, why) => ({
-  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+  regex: `^(\\./)?(\\.\\./)+(${folders.join('|')})(/|$)`,
   message: why,
 });
-const entryFiles = upward(['main', 'MyApp', 'startUp'], 'Only the entry files know the entry files.');
+const entryFiles = upward(
+  ['main', 'MyApp', 'startUp', 'testSupport'],
+  'Only the entry files know the entry files and the test hooks.',
+);
 // A dynamic import() is an arrow too; no-restricted-imports sees static imports and re-exports only.
 const dynamicUpward = ({ regex, message }) => ({
   selector: `ImportExpression > Literal[value=/${regex.replaceAll('/', '\\/')}/]`,
@@ -22,9 +26,9 @@ const layerRule = (...patterns) => {
     'no-restricted-syntax': ['error', ...all.map(dynamicUpward)],
   };
 };
-// Tests wire real adapters and widgets around what they test, and the test hooks reach every layer (they are
-// never part of a release build); the route table is the one file of utils that names screens.
-const layerExempt = ['src/**/*.test.{ts,tsx}', 'src/services/testSupport/**', 'src/utils/routeGenerator.tsx'];
+// Tests wire real adapters and widgets around what they test; the route table is the one file of utils that
+// names screens.
+const layerExempt = ['src/**/*.test.{ts,tsx}', 'src/utils/routeGenerator.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist', '.e2e', 'node_modules', 'android', 'coverage'] },

@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 // Ionic registers every component at import unless its component modules are known to be free of side
@@ -76,6 +76,14 @@ function ioniconsApart(): Plugin {
     },
   };
 }
+
+// Firebase (push messages, native crash reports) is part of the phone build only with the project's
+// configuration file, and the Gradle files apply its plugins on the same condition (android/app/build.gradle).
+// The app reads the answer as VITE_FIREBASE_ENABLED; a value set in the environment is taken as it is.
+const firebaseConfig = new URL('./android/app/google-services.json', import.meta.url);
+process.env['VITE_FIREBASE_ENABLED'] ??= String(
+  existsSync(firebaseConfig) && readFileSync(firebaseConfig, 'utf8').trim() !== '',
+);
 
 export default defineConfig({
   plugins: [react(), ionicReactPure(), ioniconsApart()],

@@ -1,4 +1,4 @@
-import { driverChannel } from './fixtures';
+import { DEMO_EVENT_NAME, driverChannel } from './fixtures';
 import type { PusherHub } from './pusher';
 import type { RequestLog } from './requestLog';
 import { bodyJson, jsonReply, Router } from './router';
@@ -83,7 +83,7 @@ export function controlRouter({ state, scenarios, log, pusher, sendDemoOffers }:
     const user = state.userByKey(job.userKey);
     const data = JSON.stringify({ message: 'accpeted_update', bookingid: job.bookingid });
     const delivered =
-      user === undefined ? 0 : pusher.trigger(driverChannel(user.login), 'driver-event', data);
+      user === undefined ? 0 : pusher.trigger(driverChannel(user.login), DEMO_EVENT_NAME, data);
     return ok({ delivered });
   });
 

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { makeAuth, type ServerContext } from './context';
 import { controlRouter } from './control';
+import { DEMO_EVENT_NAME } from './fixtures';
 import { apiModules, siteModules } from './modules';
 import { PusherHub } from './pusher';
 import { describeBody, RequestLog, type Origin } from './requestLog';
@@ -34,8 +35,6 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/** The event name the demo uses for its own events; the app reads only the data. */
-export const DEMO_EVENT_NAME = 'driver-event';
 // Long enough for a person to walk a road through the app before the next offer covers the screen.
 const DEFAULT_OFFER_INTERVAL_MS = 180_000;
 

@@ -12,7 +12,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { DemoUser } from '../devserver/fixtures/users';
 import type { LogEntry } from '../devserver/requestLog';
 import type { ScenarioSpec } from '../devserver/scenarios';
-import type { AppTestHooks } from '../src/services/testSupport/appTestHooks';
+import type { AppTestHooks } from '../src/testSupport/appTestHooks';
 import { findChromium } from '../scripts/chromium.mjs';
 import './origins';
 

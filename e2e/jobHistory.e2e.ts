@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildFixtures, completedDetails, completedList } from '../devserver/fixtures';
+import { buildFixtures, completedDetails, completedList, DEMO_EVENT_NAME } from '../devserver/fixtures';
 import { buildUsers } from '../devserver/fixtures/users';
-import { DEMO_EVENT_NAME } from '../devserver/server';
 import {
   appHooks,
   backend,

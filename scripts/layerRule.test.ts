@@ -33,7 +33,15 @@ describe('the layer rule', () => {
       'no widgets',
     ],
     ['src/widgets/MyDrawer.tsx', "import '../screens/signInScreens.css';", 'no screens'],
+    // A leading "./" before the climb changes nothing.
+    [
+      'src/services/api/offersAPIService.ts',
+      "import { toaster } from './../../widgets/toast';",
+      'no widgets',
+    ],
+    ['src/utils/helper.ts', "void import('./../services/platform/links');", 'ground floor'],
     ['src/screens/auth/DriverLogin.tsx', "import { main } from '../../main';", 'entry files'],
+    ['src/widgets/PageErrorBoundary.tsx', "import { hooks } from '../testSupport/testHooks';", 'test hooks'],
   ])('%s may not say %s', async (file, code, reason) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -47,9 +55,9 @@ describe('the layer rule', () => {
     ['src/services/session/logout.ts', "import { navigatorKey } from '../navigation/navigator';"],
     ['src/widgets/MyDrawer.tsx', "import { tr } from '../services/localizationService';"],
     ['src/screens/auth/DriverLogin.tsx', "import { PhoneField } from '../../widgets/PhoneField';"],
-    // The route table names the screens; the test hooks and tests reach every layer.
+    // The route table names the screens; the test hooks, on top, and the tests reach every layer.
     ['src/utils/routeGenerator.tsx', "const s = () => import('../screens/auth/RequestOtp');"],
-    ['src/services/testSupport/testHooks.ts', "import { WebViewScreen } from '../../widgets/WebViewScreen';"],
+    ['src/testSupport/testHooks.ts', "import { WebViewScreen } from '../widgets/WebViewScreen';"],
     ['src/utils/helper.test.tsx', "import { links } from '../services/platform/links';"],
   ])('%s may say %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);

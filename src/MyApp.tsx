@@ -1,9 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { FirebaseNotifcation } from './services/realtime/firebaseNotifcation';
+import { FirebaseNotifcation, handleAsync } from './services/realtime/firebaseNotifcation';
 import { LocalizationService, localeState } from './services/localizationService';
 import { navigatorKey } from './services/navigation/navigator';
-import { appValues } from './utils/constants';
 import { RouteGenerator, isRouteName } from './utils/routeGenerator';
 import { SizeConfig } from './utils/sizeConfig';
 import { MessageBarHost } from './widgets/MessageBarHost';
@@ -23,18 +22,6 @@ function startNavigator(): void {
   const path = location.pathname;
   const route = RouteGenerator.generateRoute(path === '/' || isRouteName(path) ? '/' : path);
   void navigatorKey.pushAndRemoveUntil(route.element, { name: route.name });
-}
-
-async function handleAsync(firebase: FirebaseNotifcation): Promise<void> {
-  await firebase.initialize();
-  await firebase.configureSelectNotificationSubject();
-  const token = await firebase.getToken();
-  if (!token) throw new Error('The messaging service gave no token');
-  appValues.androidToken = token;
-  const info = appValues.androidInfo;
-  console.debug(
-    `Device Info: \n${info?.model}\n${info?.id}\n${info?.isPhysicalDevice}\n${info?.manufacturer}`,
-  );
 }
 
 /** The root of the app: title, theme, translations, locale, navigator and first screen. */

@@ -54,9 +54,9 @@ export async function main(): Promise<void> {
   }
   // The test hooks are never part of a release bundle: the condition is fixed at build time.
   if (import.meta.env.MODE !== 'production')
-    await import('./services/testSupport/testHooks').then((m) =>
+    await import('./testSupport/testHooks').then((m) =>
       m.installTestHooks({
-        // Until the job screen's CLEAR opens it, tests and a person reach the completion screen here.
+        // The completion screen straight from a booking, without walking a job to its CLEAR.
         CompletePage: async (props) => {
           const { openCompletePage } = await import('./screens/jobs/completeJobs/openCompletePage');
           void openCompletePage(

@@ -4,11 +4,12 @@ import {
   acceptedList,
   completedDetails,
   completedList,
+  DEMO_EVENT_NAME,
+  driverChannel,
   flightLinks,
   PARTNER_DRIVERS,
 } from '../fixtures';
 import { bodyJson, jsonReply, type Router } from '../router';
-import { DEMO_EVENT_NAME } from '../server';
 import {
   P,
   exactTexts,
@@ -96,9 +97,8 @@ export function register(router: Router, ctx: ServerContext): void {
     job.oncleardt = now();
     job.parkamount = parkamount;
     job.extranote = extranote;
-    const word = { 1: 'owner', 2: 'fleet', 3: 'subby' }[user.login.driverty] ?? '';
     const event = JSON.stringify({ message: 'completed_new', bookingid: job.bookingid });
-    ctx.pusher.trigger(`driver-${word}-${user.login.driverid}`, DEMO_EVENT_NAME, event);
+    ctx.pusher.trigger(driverChannel(user.login), DEMO_EVENT_NAME, event);
     return ok('Job cleared', false);
   });
 

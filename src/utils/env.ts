@@ -19,6 +19,11 @@ export const env = {
   googleMapsOrigin: setting('VITE_GOOGLE_MAPS_ORIGIN'),
   wazeOrigin: setting('VITE_WAZE_ORIGIN'),
   appSignature: setting('VITE_APP_SIGNATURE'),
+  /**
+   * The phone build carries the Firebase configuration (push messages, native crash reports). Unless the
+   * environment sets it, the build derives it from android/app/google-services.json (vite.config.ts).
+   */
+  firebaseEnabled: setting('VITE_FIREBASE_ENABLED') === 'true',
 };
 
 /** The origins that may receive the session token: the backend and the company site, nothing else. */

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { tr } from '../services/localizationService';
 import { reportError } from '../services/platform/crashReporter';
-import { renderFaults } from '../services/testSupport/renderFaults';
+import { renderFaults } from './renderFaults';
 import './PageErrorBoundary.css';
 
 interface Props {

@@ -29,7 +29,7 @@ function CustomLoader() {
   return (
     <div data-testid="custom-loader" className="custom-loader">
       <div className="custom-loader-box">
-        <DotSpinner color="var(--app-heading)" size={60} cycleMs={1200} />
+        <DotSpinner color="var(--app-text)" size={60} cycleMs={1200} />
         <div className="custom-loader-gap" />
         <span className="theme-paragraph">{tr('Please wait...')}</span>
       </div>

@@ -3,6 +3,7 @@ import { navigatorKey } from '../services/navigation/navigator';
 import { locationPermissions } from '../services/platform/locationPermission';
 import './DialogSurface.css';
 import { appValues } from '../utils/constants';
+import { errorText } from '../utils/errorText';
 
 // Shown as written in either language, never looked up in the tables.
 const BODY_PT =
@@ -66,4 +67,36 @@ export async function checkLocationPermission(): Promise<boolean> {
   if (answer === 'granted') return true;
   if (answer === 'restricted') permissions.openSettings().catch((error: unknown) => console.debug(error));
   return false;
+}
+
+const REQUEST_DELAY_MS = 200;
+
+/**
+ * The location-permission check of the accepted-job screen and the completed-jobs page, once after their
+ * first frame: without the permission at all times it explains why, then asks once. The answer is not kept:
+ * `permissionStatus` holds what the check found. It reads no position and starts no tracking; a failure of
+ * the platform's permission service ends it.
+ */
+export async function stratLocationTracking(redraw: () => void = () => undefined): Promise<void> {
+  const permissions = locationPermissions();
+  let status;
+  try {
+    status = await permissions.status();
+  } catch (e) {
+    console.debug(`Location permission check failed: ${errorText(e)}`);
+    redraw();
+    return;
+  }
+  appValues.permissionStatus = status;
+  redraw();
+  if (status === 'granted') return;
+  const closed = await locationPermissionAlert(status === 'unknown' ? 'unknown' : 'denied');
+  if (!closed) return;
+  await new Promise((resolve) => setTimeout(resolve, REQUEST_DELAY_MS));
+  try {
+    await permissions.requestAlways();
+  } catch (e) {
+    console.debug(`Location permission request failed: ${errorText(e)}`);
+  }
+  redraw();
 }

@@ -75,7 +75,7 @@ export function RequestOtp() {
         <IonToolbar className="sign-in-toolbar">
           <div slot="end" className="language-chip" data-testid="language-chip">
             <span className="theme-heading language-code">{code}</span>
-            <LanguageSelector color="var(--app-heading)" />
+            <LanguageSelector color="var(--app-text)" />
           </div>
         </IonToolbar>
       </IonHeader>

@@ -15,7 +15,7 @@ import userIcon from '../../assets/images/statementPageIcons/user.svg';
 import { tr } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
 import { isNativePlatform } from '../../services/platform/platform';
-import { loginKind, type ShellKind } from '../../services/session/loginKind';
+import { loginKind, type ShellKind } from '../../services/loginKind';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
 import { navigationBarProvider } from '../../services/providers/navigationBarProvider';
 import { useNotifier } from '../../utils/changeNotifier';

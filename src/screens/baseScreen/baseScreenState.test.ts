@@ -276,7 +276,7 @@ describe('position reports', () => {
     expect(tripPosts().map((r) => bodyOf(r).bookingId)).toEqual(['9001']);
   });
 
-  it('posts the idle position every minute with booking 0, and nothing once the identity is gone', async () => {
+  it('posts the idle position every minute with booking 0, one at a time, and nothing once the identity is gone', async () => {
     state.start();
     await minute();
     const idle = () => sentTo(ROUTES);
@@ -291,9 +291,13 @@ describe('position reports', () => {
         battery_info: '77',
       },
     ]);
-    // The idle post does not wait for the one before it.
+    // A tick while the last report is still on its way is skipped, not piled up behind it.
+    await minute();
+    expect(idle()).toHaveLength(1);
+    answerNext(ROUTES, 200, '{"code":200}');
     await minute();
     expect(idle()).toHaveLength(2);
+    answerNext(ROUTES, 200, '{"code":200}');
     await prefs.clear();
     await minute();
     expect(idle()).toHaveLength(2);

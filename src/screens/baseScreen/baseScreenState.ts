@@ -55,6 +55,7 @@ export class BaseScreenState extends ChangeNotifier {
   private generation = 0;
   private pollHandle: ReturnType<typeof setInterval> | null = null;
   private idleTimer: ReturnType<typeof setInterval> | null = null;
+  private idleReporting = false;
   private tripPosts = new Set<ReturnType<typeof setTimeout>>();
 
   get isAlive(): boolean {
@@ -220,6 +221,9 @@ export class BaseScreenState extends ChangeNotifier {
   }
 
   async idleTick(): Promise<void> {
+    // A tick while the last one is still on its way is skipped: on a slow link they would pile up.
+    if (this.idleReporting) return;
+    this.idleReporting = true;
     try {
       const battery = await batteryText();
       const position = await positionReader().read();
@@ -234,6 +238,8 @@ export class BaseScreenState extends ChangeNotifier {
       console.debug(`Driver Initial Tracker Hit @ : ${timeText()}`);
     } catch (e) {
       console.debug(`Error sending initial driver location: ${errorText(e)}`);
+    } finally {
+      this.idleReporting = false;
     }
   }
 

@@ -17,7 +17,7 @@ import { BottomInfo } from '../../widgets/BottomInfo';
 import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { openDocument } from './openDocument';
 import { ProfileHeader } from './ProfileHeader';
-import { ownerShown, shownText } from './profileText';
+import { ownerShown, shownText } from './profileDisplay';
 import { ProfileText } from './ProfileText';
 import './profile.css';
 import {

@@ -21,7 +21,13 @@ import { errorText } from '../../utils/errorText';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { ProfileHeader } from './ProfileHeader';
-import { partnerDriverStatus, partnerLinkedVehicle, regionChip, shownText, type Shown } from './profileText';
+import {
+  partnerDriverStatus,
+  partnerLinkedVehicle,
+  regionChip,
+  shownText,
+  type Shown,
+} from './profileDisplay';
 import { ProfileText } from './ProfileText';
 import './profile.css';
 import { IonRefresher, IonRefresherContent } from '../../widgets/laterIonic';

@@ -62,7 +62,7 @@ export function ProfileHeader({
       <div className="profile-header-bar">
         <ProfileMenuButton />
         <h1 className="profile-header-title">{title}</h1>
-        <LanguageSelector color="var(--app-white)" />
+        <LanguageSelector color="var(--app-text-inverse)" />
         <ProfileLogoutButton />
       </div>
       <div className="profile-header-space">

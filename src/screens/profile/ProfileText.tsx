@@ -1,4 +1,4 @@
-import type { Shown } from './profileText';
+import type { Shown } from './profileDisplay';
 
 /**
  * One text of a profile page, passed through the page's display rule. `className` gives its size, weight

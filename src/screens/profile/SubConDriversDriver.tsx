@@ -18,7 +18,7 @@ import { useNotifier } from '../../utils/changeNotifier';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { ProfileHeader } from './ProfileHeader';
-import { shownText, subConShown } from './profileText';
+import { shownText, subConShown } from './profileDisplay';
 import { ProfileText } from './ProfileText';
 import './profile.css';
 

@@ -1,6 +1,6 @@
 import { appValues } from '../../utils/constants';
 import { tr } from '../localizationService';
-import { IsolateNameServer } from '../location/portRegistry';
+import { progressToPort } from '../location/portRegistry';
 import {
   backgroundDownloader,
   downloadDevice,
@@ -86,10 +86,8 @@ export async function openDriverDocument(
 /** The port name through which the partner hold screen hears the downloader's progress. */
 export const PARTNER_HOLD_PORT = 'downloadingPartnerHold';
 
-/** The downloader's progress callback: forwards [task id, status, progress] to whoever holds the port. */
-export function downloadingCallback(taskId: string, status: number, progress: number): void {
-  IsolateNameServer.lookupPortByName(PARTNER_HOLD_PORT)?.send([taskId, status, progress]);
-}
+/** The downloader's progress callback of the partner hold screen. */
+export const downloadingCallback = progressToPort(PARTNER_HOLD_PORT);
 
 /**
  * Hands a held partner's document to the background downloader, into the app's external folder. The

@@ -5,7 +5,7 @@ import { positionReader } from '../platform/currentPosition';
 import { deviceInfo } from '../platform/deviceInfo';
 import { httpTransport } from '../platform/http';
 import { PrefKeys, prefs } from '../preferenceService';
-import { installFakeBackend, type FakeBackend } from '../testSupport/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../../testSupport/fakeBackend';
 import {
   jobPositionTimers,
   JOB_TRACKING_SETTINGS,
@@ -92,6 +92,24 @@ describe('the job position timer', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(posts()).toHaveLength(1);
     debug.mockRestore();
+  });
+
+  it('a tick while the last report is still on its way is skipped, and the next after its answer posts', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let answer!: () => void;
+    backend.on(
+      'POST',
+      ROUTES,
+      () => new Promise((r) => (answer = () => r({ status: 200, body: { code: 200 } }))),
+    );
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(posts()).toHaveLength(1);
+    expect(reads).toBe(1);
+    expect(debug).toHaveBeenCalledWith('Waiting For location');
+    answer();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(posts()).toHaveLength(2);
   });
 
   it('a read that fails posts nothing and the next tick reads again', async () => {

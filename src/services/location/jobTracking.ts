@@ -29,7 +29,7 @@ const DEFAULT_PERIOD_SECONDS = 10;
 
 interface PositionTimer {
   handle: ReturnType<typeof setInterval>;
-  /** A position read is in flight. */
+  /** A position read, or the report of it, is on its way. */
   isLocating: boolean;
   stopped: boolean;
 }
@@ -47,22 +47,31 @@ async function tick(bookingId: string, timer: PositionTimer): Promise<void> {
     return;
   }
   timer.isLocating = true;
-  let lat: number;
-  let lng: number;
   try {
-    ({ latitude: lat, longitude: lng } = await positionReader().read());
-  } catch (e) {
-    console.debug(`No position for the ride tracker: ${String(e)}`);
-    return;
+    let lat: number;
+    let lng: number;
+    try {
+      ({ latitude: lat, longitude: lng } = await positionReader().read());
+    } catch (e) {
+      console.debug(`No position for the ride tracker: ${String(e)}`);
+      return;
+    }
+    // A read that ends after the timer was stopped (CLEAR, a logout) posts nothing.
+    if (timer.stopped) return;
+    // The flag stays set until the report has an answer: on a slow link ticks are skipped, not piled up.
+    await DriverLocationApiService.sendDriverLocationToServer(
+      battery,
+      bookingId,
+      reportDeviceInfo(),
+      lat,
+      lng,
+    ).then(
+      () => console.debug(`Driver Ride Tracker Hit @ : ${timeText()}`),
+      (e: unknown) => reportError(e, 'ride position post'),
+    );
   } finally {
     timer.isLocating = false;
   }
-  // A read that ends after the timer was stopped (CLEAR, a logout) posts nothing.
-  if (timer.stopped) return;
-  DriverLocationApiService.sendDriverLocationToServer(battery, bookingId, reportDeviceInfo(), lat, lng).then(
-    () => console.debug(`Driver Ride Tracker Hit @ : ${timeText()}`),
-    (e: unknown) => reportError(e, 'ride position post'),
-  );
 }
 
 export const jobPositionTimers = {

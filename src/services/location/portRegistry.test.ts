@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { IsolateNameServer, ReceivePort } from './portRegistry';
+import { IsolateNameServer, progressToPort, ReceivePort } from './portRegistry';
 
 const delivered = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => {
   IsolateNameServer.removePortNameMapping('downloading');
+  IsolateNameServer.removePortNameMapping('downloadingPartnerHold');
 });
 
 describe('named ports', () => {
@@ -41,5 +42,22 @@ describe('named ports', () => {
     port.sendPort.send('late');
     await delivered();
     expect(got).toHaveLength(2);
+  });
+
+  it("a progress callback reports to its own name's holder at the time, and to no one while none holds it", async () => {
+    const job = new ReceivePort();
+    const hold = new ReceivePort();
+    const jobGot: unknown[] = [];
+    const holdGot: unknown[] = [];
+    job.listen((m) => jobGot.push(m));
+    hold.listen((m) => holdGot.push(m));
+    const toHold = progressToPort('downloadingPartnerHold');
+    toHold('t1', 2, 10);
+    IsolateNameServer.registerPortWithName(job.sendPort, 'downloading');
+    IsolateNameServer.registerPortWithName(hold.sendPort, 'downloadingPartnerHold');
+    toHold('t1', 2, 50);
+    progressToPort('downloading')('t2', 3, 100);
+    await delivered();
+    expect([jobGot, holdGot]).toEqual([[['t2', 3, 100]], [['t1', 2, 50]]]);
   });
 });

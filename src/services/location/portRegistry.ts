@@ -78,3 +78,12 @@ export const IsolateNameServer = {
     return ports.delete(name);
   },
 };
+
+/**
+ * The file downloader's progress callback for a named port: each report goes as [task id, status, progress]
+ * to whoever holds the name when it comes, and is dropped while no one does.
+ */
+export function progressToPort(name: string): (taskId: string, status: number, progress: number) => void {
+  return (taskId, status, progress) =>
+    IsolateNameServer.lookupPortByName(name)?.send([taskId, status, progress]);
+}

@@ -1,19 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { appSettings, nativeAppSettings, type NativeSettingsPlugin } from './appSettings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeDiagnostic } from '../../testSupport/fakeDiagnostic';
+import { appSettings, nativeAppSettings } from './appSettings';
 import { nativeLocationPermissions } from './locationPermission';
-
-// The cordova plugin answers through its two callbacks, as its NativeSettings.execute does.
-function fakePlugin(answer: 'ok' | 'fail') {
-  const opened: unknown[] = [];
-  const plugin: NativeSettingsPlugin = {
-    open(setting, success, failure) {
-      opened.push(setting);
-      if (answer === 'ok') success();
-      else failure('INVALID_ACTION');
-    },
-  };
-  return { plugin, opened };
-}
 
 function fakeResume() {
   const listeners = new Set<() => void>();
@@ -24,14 +12,16 @@ function fakeResume() {
   return { resume, listeners, comeBack: () => [...listeners].forEach((l) => l()) };
 }
 
+afterEach(() => appSettings.set(undefined));
+
 describe("the app's own settings page", () => {
-  it("opens the app details page, and the driver's return is awaited and then no longer listened for", async () => {
-    const { plugin, opened } = fakePlugin('ok');
+  it("opens the app's page, and the driver's return is awaited and then no longer listened for", async () => {
+    const phone = fakeDiagnostic({ sdk: 33 });
     const events = fakeResume();
-    const settings = nativeAppSettings(() => plugin, events.resume);
+    const settings = nativeAppSettings(() => Promise.resolve(phone.plugin), events.resume);
     const back = settings.whenBack();
     await settings.open();
-    expect(opened).toEqual([['application_details', false]]);
+    expect(phone.settingsOpened).toBe(1);
     let returned = false;
     void back.done.then(() => (returned = true));
     await Promise.resolve();
@@ -42,35 +32,46 @@ describe("the app's own settings page", () => {
   });
 
   it('a page the plugin cannot open fails with its answer', async () => {
-    const { plugin } = fakePlugin('fail');
-    await expect(nativeAppSettings(() => plugin, fakeResume().resume).open()).rejects.toThrow(
-      "Could not open the app's settings: INVALID_ACTION",
-    );
+    const phone = fakeDiagnostic({ sdk: 33, noSettingsPage: true });
+    await expect(
+      nativeAppSettings(() => Promise.resolve(phone.plugin), fakeResume().resume).open(),
+    ).rejects.toThrow("Could not open the app's settings: No Activity found");
+  });
+
+  it('a shell without the plugin fails instead of waiting for ever', async () => {
+    vi.useFakeTimers();
+    try {
+      const opening = expect(nativeAppSettings(undefined, fakeResume().resume).open()).rejects.toThrow(
+        'The shell has no diagnostic plugin',
+      );
+      await vi.advanceTimersByTimeAsync(5000);
+      await opening;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
 describe('"Open Settings" of the location alert on the phone', () => {
   it('resolves only when the driver comes back, so the permission is asked again after the visit', async () => {
-    const { plugin } = fakePlugin('ok');
+    const phone = fakeDiagnostic({ sdk: 33 });
     const events = fakeResume();
-    appSettings.set(nativeAppSettings(() => plugin, events.resume));
+    appSettings.set(nativeAppSettings(() => Promise.resolve(phone.plugin), events.resume));
     let done = false;
-    void nativeLocationPermissions()
+    void nativeLocationPermissions(() => Promise.resolve(phone.plugin))
       .openSettings()
       .then(() => (done = true));
     await vi.waitFor(() => expect(events.listeners.size).toBe(1));
     expect(done).toBe(false);
     events.comeBack();
     await vi.waitFor(() => expect(done).toBe(true));
-    appSettings.set(undefined);
   });
 
   it('a settings page that will not open fails at once and stops waiting', async () => {
-    const { plugin } = fakePlugin('fail');
+    const phone = fakeDiagnostic({ sdk: 33, noSettingsPage: true });
     const events = fakeResume();
-    appSettings.set(nativeAppSettings(() => plugin, events.resume));
-    await expect(nativeLocationPermissions().openSettings()).rejects.toThrow('INVALID_ACTION');
+    appSettings.set(nativeAppSettings(() => Promise.resolve(phone.plugin), events.resume));
+    await expect(nativeLocationPermissions().openSettings()).rejects.toThrow('No Activity found');
     await vi.waitFor(() => expect(events.listeners.size).toBe(0));
-    appSettings.set(undefined);
   });
 });

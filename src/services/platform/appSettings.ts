@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { ask, diagnosticPlugin, type DiagnosticPlugin } from './cordovaDiagnostic';
 import { adapter } from './platform';
 
 /** The driver's coming back to the app, which can be waited for and given up. */
@@ -15,39 +15,21 @@ export interface AppSettings {
   whenBack(): Return;
 }
 
-/** The part of the cordova-open-native-settings plugin the app calls. */
-export interface NativeSettingsPlugin {
-  open(setting: [string, boolean], success: () => void, failure: (error: unknown) => void): void;
-}
-
-interface CordovaWindow {
-  cordova?: { plugins?: { settings?: NativeSettingsPlugin } };
-}
-
 type ResumeListener = (listener: () => void) => Promise<{ remove(): Promise<void> }>;
 
-const settingsPlugin = () => (window as CordovaWindow).cordova?.plugins?.settings;
 const onResume: ResumeListener = (listener) => App.addListener('resume', listener);
 
 export function nativeAppSettings(
-  plugin: () => NativeSettingsPlugin | undefined = settingsPlugin,
+  plugin: () => Promise<DiagnosticPlugin> = diagnosticPlugin,
   resume: ResumeListener = onResume,
 ): AppSettings {
   return {
     async open() {
-      const settings = plugin();
-      if (settings) {
-        // "application_details": this app's own page, where its permissions are changed.
-        await new Promise<void>((resolve, reject) =>
-          settings.open(['application_details', false], resolve, (e: unknown) =>
-            reject(new Error(`Could not open the app's settings: ${String(e)}`)),
-          ),
-        );
-        return;
-      }
-      // Without the plugin the launcher reaches only the list of apps: it passes no package.
-      const { completed } = await AppLauncher.openUrl({ url: 'android.settings.APPLICATION_SETTINGS' });
-      if (!completed) throw new Error('Could not open the system settings');
+      const diagnostic = await plugin();
+      // The app's own "App info" page, where its permissions are changed.
+      await ask<void>((ok, fail) => diagnostic.switchToSettings(ok, fail)).catch((e: unknown) => {
+        throw new Error(`Could not open the app's settings: ${e instanceof Error ? e.message : String(e)}`);
+      });
     },
     whenBack() {
       let handle: Promise<{ remove(): Promise<void> }> | undefined;

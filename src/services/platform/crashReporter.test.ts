@@ -36,7 +36,7 @@ describe('crash reports carry the stack', () => {
 
   it('the phone reporter records the message with the frames of the error', async () => {
     const error = new Error('boom');
-    nativeCrashReporter().record({
+    nativeCrashReporter(true).record({
       message: 'Error: boom',
       stack: error.stack ?? '',
       reason: 'React render error',
@@ -48,5 +48,22 @@ describe('crash reports carry the stack', () => {
     expect(options.message).toBe('React render error\nError: boom\nat Card');
     expect(options.stacktrace.length).toBeGreaterThan(0);
     expect(options.stacktrace[0]?.fileName).toContain('crashReporter.test.ts');
+  });
+
+  it('a phone build without the Firebase configuration never calls Crashlytics, which is not set up there', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = recorded.length;
+    const reporter = nativeCrashReporter(false);
+    await reporter.init();
+    reporter.record({
+      message: 'Error: boom',
+      stack: '',
+      reason: 'uncaught error',
+      information: [],
+      fatal: false,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(recorded).toHaveLength(before);
+    expect(printed).toHaveBeenCalledWith('[crash]', 'uncaught error', 'Error: boom', '');
   });
 });

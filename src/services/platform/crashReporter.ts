@@ -1,3 +1,4 @@
+import { env } from '../../utils/env';
 import { adapter } from './platform';
 
 export interface CrashReport {
@@ -51,8 +52,18 @@ export function stackFrames(stack: string): StackFrame[] {
   return frames;
 }
 
-// Crashlytics is loaded only on a phone: the web has no Firebase project to talk to.
-export const nativeCrashReporter = (): CrashReporter => {
+// Crashlytics is loaded only on a phone: the web has no Firebase project to talk to. A phone build without
+// the Firebase configuration has no Crashlytics either (its calls would throw natively and stop the app):
+// there a report goes to the console only.
+export const nativeCrashReporter = (crashlytics: boolean = env.firebaseEnabled): CrashReporter => {
+  if (!crashlytics) {
+    return {
+      init: () => Promise.resolve(),
+      record(report) {
+        console.error('[crash]', report.reason, report.message, report.stack);
+      },
+    };
+  }
   const plugin = import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
   return {
     async init() {
@@ -72,7 +83,7 @@ export const nativeCrashReporter = (): CrashReporter => {
   };
 };
 
-export const crashReporter = adapter(nativeCrashReporter, webCrashReporter);
+export const crashReporter = adapter(() => nativeCrashReporter(), webCrashReporter);
 
 /** For unit tests that provoke errors on purpose: records as the web build does, and prints nothing. */
 export function recordingCrashReporter(): CrashReporter {

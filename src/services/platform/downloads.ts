@@ -1,9 +1,9 @@
 import { FileOpener } from '@capacitor-community/file-opener';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Helper } from '../../utils/helper';
-import { files, type Folder } from './files';
-import { httpTransport } from './http';
+import { directoryOf, files, type Folder } from './files';
+import { httpTransport, NATIVE_READ_TIMEOUT_MS } from './http';
 import { appSettings } from './appSettings';
 import { adapter } from './platform';
 import { errorText } from '../../utils/errorText';
@@ -228,12 +228,6 @@ export const backgroundDownloader = new BackgroundDownloader();
 
 // ---- Phone and web implementations ----
 
-const directories: Record<Folder, Directory> = {
-  temporary: Directory.Cache,
-  documents: Directory.Documents,
-  external: Directory.External,
-};
-
 let notificationIds = 1;
 const notificationOfTask = new Map<string, number>();
 let tapListener: Promise<unknown> | undefined;
@@ -247,11 +241,10 @@ function notificationId(taskId: string): number {
   return id;
 }
 
-const nativeDownloads = (): DownloadDevice => ({
-  async requestStoragePermission() {
-    const { publicStorage } = await Filesystem.requestPermissions();
-    return publicStorage === 'granted';
-  },
+export const nativeDownloads = (): DownloadDevice => ({
+  // Every folder the app writes to is its own, which needs no storage permission on any Android version; the
+  // manifest declares none, so asking would be refused without a prompt on Android 10 and older.
+  requestStoragePermission: () => Promise.resolve(true),
   openAppSettings: () => appSettings().open(),
   save: (folder, name, bytes) => files().writeBytes(folder, name, bytes),
   remove: (folder, name) => files().remove(folder, name),
@@ -267,8 +260,10 @@ const nativeDownloads = (): DownloadDevice => ({
         url: request.url,
         headers: request.headers,
         path: request.name,
-        directory: directories[request.folder],
+        directory: directoryOf(request.folder),
         connectTimeout: request.connectTimeoutMs,
+        // Between two reads of the body: a large file may take longer as a whole.
+        readTimeout: NATIVE_READ_TIMEOUT_MS,
         progress: true,
         recursive: true,
       });
@@ -279,7 +274,7 @@ const nativeDownloads = (): DownloadDevice => ({
         contentType: contentTypeOf(request.name),
       };
     } catch (e) {
-      await Filesystem.deleteFile({ path: request.name, directory: directories[request.folder] }).catch(
+      await Filesystem.deleteFile({ path: request.name, directory: directoryOf(request.folder) }).catch(
         () => undefined,
       );
       throw e;

@@ -10,11 +10,19 @@ export interface Files {
   remove(folder: Folder, name: string): Promise<void>;
 }
 
+// "documents" is the app's own files folder, not the phone's public Documents: there the files would need a
+// storage permission (Android 7 to 10), stay after logout and uninstall, and be readable by other apps. The
+// file opener's provider shares this folder with the app that opens a file.
 const directories: Record<Folder, Directory> = {
   temporary: Directory.Cache,
-  documents: Directory.Documents,
+  documents: Directory.Data,
   external: Directory.External,
 };
+
+/** The plugin's directory of one of the app's folders. */
+export function directoryOf(folder: Folder): Directory {
+  return directories[folder];
+}
 
 function base64(bytes: Uint8Array): string {
   let binary = '';

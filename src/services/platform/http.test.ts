@@ -8,13 +8,18 @@ import { OtpAPIService } from '../api/otpAPIService';
 import { StatementAPIService } from '../api/statementAPIService';
 import { rebuildRequestHeaders } from '../apiBase';
 import { PrefKeys, prefs } from '../preferenceService';
-import { fakeNativeHttp, pluginException, type WireAnswer } from '../testSupport/fakeNativeHttp';
+import {
+  fakeNativeHttp,
+  pluginException,
+  type Stall,
+  type WireAnswer,
+} from '../../testSupport/fakeNativeHttp';
 import { httpTransport, nativeTransport } from './http';
 
 const API_ERROR = 'Error While Retrieving Data API';
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 
-let wire: WireAnswer | Error;
+let wire: WireAnswer | Error | Stall;
 let fake: ReturnType<typeof fakeNativeHttp>;
 
 beforeEach(async () => {
@@ -164,7 +169,43 @@ describe('a request that gets no answer', () => {
   });
 });
 
+describe('a request on a stalled link', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'a host that never takes the connection',
+      'connect',
+      15_000,
+      'failed to connect to 127.0.0.1 (port 4010) after 15000ms',
+    ],
+    ['a server that takes it and sends nothing', 'read', 30_000, 'timeout'],
+  ] as const)('%s ends as a transport failure after the bound', async (_n, where, ms, message) => {
+    vi.useFakeTimers();
+    wire = { stall: where };
+    const month = StatementAPIService.getMonthList().catch((e: unknown) => e);
+    const report = postPositionReport({ lat: 1 }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    let settled = false;
+    void month.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await month).toMatchObject({ name: 'TransportError', message });
+    expect(await report).toHaveProperty('message', `Network Error: ${message}`);
+  });
+});
+
 describe('what the plugin is asked', () => {
+  it('every request carries the connect and read bounds', async () => {
+    wire = { status: 200, headers: JSON_UTF8, body: '{}' };
+    await StatementAPIService.getMonthList();
+    await OtpAPIService.sendOtp('sig', '+447700900123', 'SUB');
+    for (const { options } of fake.requests) {
+      expect([options.connectTimeout, options.readTimeout]).toEqual([15_000, 30_000]);
+    }
+  });
+
   const last = (): HttpOptions => fake.requests.at(-1)!.options;
 
   it('sends a JSON body as its text under the JSON content type, and GETs without a body', async () => {

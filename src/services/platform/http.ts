@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { CapacitorCookies, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { adapter } from './platform';
 
 /** One part of a multipart/form-data body, in the order the parts are sent. */
@@ -201,6 +201,13 @@ function pluginFormData(body: MultipartBody): Record<string, string>[] {
 }
 
 /**
+ * The bounds of every native request. Android's HTTP client has none of its own: a call on a stalled mobile
+ * link would never end (an overlay that never lowers, position reports piling up). The browser keeps its own.
+ */
+export const NATIVE_CONNECT_TIMEOUT_MS = 15_000;
+export const NATIVE_READ_TIMEOUT_MS = 30_000;
+
+/**
  * The phone's client: the native plugin, which knows no CORS. It does not hand back the server's bytes (see
  * nativeBodyForm), so the body is rebuilt from the form it comes in: parsed JSON as its JSON text, text as its
  * UTF-8 bytes, base64 decoded.
@@ -214,6 +221,8 @@ export function nativeTransport(plugin: NativeHttpPlugin = CapacitorHttp): HttpT
         headers: req.headers,
         responseType: 'arraybuffer',
         disableRedirects: req.noRedirect ?? false,
+        connectTimeout: NATIVE_CONNECT_TIMEOUT_MS,
+        readTimeout: NATIVE_READ_TIMEOUT_MS,
       };
       if (isMultipart(req.body)) {
         // The plugin writes a form body only under a multipart Content-Type; it adds the boundary.
@@ -254,3 +263,25 @@ export function nativeTransport(plugin: NativeHttpPlugin = CapacitorHttp): HttpT
 }
 
 export const httpTransport = adapter(() => nativeTransport(), fetchTransport);
+
+/** The cookies that answers have set, as the client sends them back. */
+export interface HttpCookies {
+  /** Forgets every one; a logout calls this. */
+  clear(): Promise<void>;
+}
+
+/** The part of Capacitor's cookie plugin the app calls. */
+export interface NativeCookiesPlugin {
+  clearAllCookies(): Promise<void>;
+}
+
+// The native client keeps every Set-Cookie of the backend and the site in the web view's cookie store (the
+// shell's cookie handler), and sends them with later requests, whatever the plugin's configuration.
+export const nativeCookies = (plugin: NativeCookiesPlugin = CapacitorCookies): HttpCookies => ({
+  clear: () => plugin.clearAllCookies(),
+});
+
+// The web's requests omit credentials: they keep and send no cookie.
+const webCookies = (): HttpCookies => ({ clear: () => Promise.resolve() });
+
+export const httpCookies = adapter(() => nativeCookies(), webCookies);

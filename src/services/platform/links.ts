@@ -7,13 +7,31 @@ export interface LinkLauncher {
   open(url: string): Promise<void>;
 }
 
-const nativeLinks = (): LinkLauncher => ({
+/** The part of the app-launcher plugin the app calls. */
+export interface NativeLauncherPlugin {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
+/** A link's scheme, the one part of it a failure may name: a tel: or sms: link holds numbers and texts. */
+export function linkScheme(url: string): string {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? 'unknown';
+}
+
+export const nativeLinks = (plugin: NativeLauncherPlugin = AppLauncher): LinkLauncher => ({
   async canOpen(url) {
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await plugin.canOpenUrl({ url })).value;
   },
   async open(url) {
-    const { completed } = await AppLauncher.openUrl({ url });
-    if (!completed) throw new Error(`Could not launch ${url}`);
+    // A failure reaches the crash reporter: it names the kind of link, never the address.
+    const failed = () => new Error(`Could not launch a ${linkScheme(url)}: link`);
+    let completed: boolean;
+    try {
+      ({ completed } = await plugin.openUrl({ url }));
+    } catch {
+      throw failed();
+    }
+    if (!completed) throw failed();
   },
 });
 
@@ -30,4 +48,4 @@ const webLinks = (): LinkLauncher => ({
   },
 });
 
-export const links = adapter(nativeLinks, webLinks);
+export const links = adapter(() => nativeLinks(), webLinks);

@@ -1,6 +1,6 @@
-import { Geolocation } from '@capacitor/geolocation';
 import type { PermissionStatus } from '../../utils/constants';
 import { appSettings } from './appSettings';
+import { ask, diagnosticPlugin, DiagnosticStatus, type DiagnosticPlugin } from './cordovaDiagnostic';
 import { adapter } from './platform';
 
 /** The app's permission to use the location, and the system page where the user can change it. */
@@ -16,22 +16,59 @@ export interface LocationPermissions {
   openSettings(): Promise<void>;
 }
 
-// Both the plugin and the browser say 'granted', 'denied', or a kind of 'prompt' (not asked yet).
+// The browser says 'granted', 'denied', or 'prompt' (not asked yet).
 function fromState(state: string): PermissionStatus {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'denied';
   return 'unknown';
 }
 
-// The plugin names Android's fine location 'location' and its coarse one 'coarseLocation'. It never asks
-// for background access, and its 'granted' cannot tell "all the time" from "while the app is in use".
-export const nativeLocationPermissions = (): LocationPermissions => ({
+// The level that counts is "always": a location allowed only while the app is in use is refused for the
+// job reports, which go on with the screen off. A refusal with no prompt left is "restricted": only the
+// settings page can change it.
+function fromDiagnostic(status: string): PermissionStatus {
+  switch (status) {
+    case DiagnosticStatus.granted:
+      return 'granted';
+    case DiagnosticStatus.grantedWhenInUse:
+    case DiagnosticStatus.deniedOnce:
+      return 'denied';
+    case DiagnosticStatus.deniedAlways:
+      return 'restricted';
+    default:
+      return 'unknown';
+  }
+}
+
+// The diagnostic plugin reads the foreground and background permissions apart. Android 11 and later ignore a
+// request that asks for the background together with the foreground, so the foreground is asked first and
+// the background alone after it (on Android 11 and later the system shows its settings page for that). Below
+// Android 10 there is no background permission: the plugin counts it as granted.
+export const nativeLocationPermissions = (
+  plugin: () => Promise<DiagnosticPlugin> = diagnosticPlugin,
+): LocationPermissions => ({
   async status() {
-    return fromState((await Geolocation.checkPermissions()).location);
+    const diagnostic = await plugin();
+    return fromDiagnostic(
+      await ask<string>((ok, fail) => diagnostic.getLocationAuthorizationStatus(ok, fail)),
+    );
   },
   async requestAlways() {
-    const result = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
-    return fromState(result.location);
+    const diagnostic = await plugin();
+    let status = await ask<string>((ok, fail) => diagnostic.getLocationAuthorizationStatus(ok, fail));
+    if (status === DiagnosticStatus.granted) return 'granted';
+    if (status !== DiagnosticStatus.grantedWhenInUse) {
+      status = await ask<string>((ok, fail) =>
+        diagnostic.requestLocationAuthorization(ok, fail, 'when_in_use', 'full'),
+      );
+      if (status !== DiagnosticStatus.grantedWhenInUse) return fromDiagnostic(status);
+    }
+    const background = await ask<string>((ok, fail) =>
+      diagnostic.requestRuntimePermission(ok, fail, 'ACCESS_BACKGROUND_LOCATION'),
+    );
+    // The foreground is allowed by now: anything short of the background is a refusal.
+    const answer = fromDiagnostic(background);
+    return answer === 'unknown' ? 'denied' : answer;
   },
   // A refused permission is asked again only after the driver has been to the settings page: asking at
   // once would bring the alert straight back, since Android shows no prompt after a second refusal.
@@ -71,4 +108,4 @@ const webLocationPermissions = (): LocationPermissions => ({
   openSettings: () => Promise.resolve(),
 });
 
-export const locationPermissions = adapter(nativeLocationPermissions, webLocationPermissions);
+export const locationPermissions = adapter(() => nativeLocationPermissions(), webLocationPermissions);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { env } from '../../utils/env';
-import { fakeNativeHttp, pluginException, type WireAnswer } from '../testSupport/fakeNativeHttp';
+import { fakeNativeHttp, pluginException, type WireAnswer } from '../../testSupport/fakeNativeHttp';
 import { httpTransport, nativeTransport } from './http';
 import { nativeNetwork } from './network';
 

@@ -1,5 +1,6 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { env } from '../../utils/env';
 import { keyValueStore } from './keyValueStore';
 import { adapter } from './platform';
 
@@ -34,6 +35,11 @@ export interface NotificationTap {
 }
 
 export interface PushMessaging {
+  /**
+   * False where the build carries no push service (a phone build without the Firebase configuration): no
+   * message arrives and there is no token, so nothing registers with the messaging service.
+   */
+  readonly hasPushService: boolean;
   /** Asks the user, once, for leave to show notifications where the platform needs it (Android 13 on). */
   requestPermission(): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
@@ -54,7 +60,13 @@ function textData(data: unknown): Record<string, string> {
   return out;
 }
 
-const nativePushMessaging = (): PushMessaging => ({
+/**
+ * The phone's messaging. Without the Firebase configuration the messaging plugin must not be asked to
+ * register (Firebase is not initialised, and the plugin's register throws, which stops the app); local
+ * notifications and their permission work all the same.
+ */
+export const nativePushMessaging = (pushService: boolean = env.firebaseEnabled): PushMessaging => ({
+  hasPushService: pushService,
   async requestPermission() {
     const { receive } = await PushNotifications.checkPermissions();
     if (receive === 'prompt' || receive === 'prompt-with-rationale')
@@ -78,11 +90,13 @@ const nativePushMessaging = (): PushMessaging => ({
     });
   },
   onForegroundMessage(handler) {
+    if (!pushService) return;
     void PushNotifications.addListener('pushNotificationReceived', (n) =>
       handler({ messageId: n.id, data: textData(n.data) }),
     );
   },
   onMessageOpenedApp(handler) {
+    if (!pushService) return;
     void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
       handler({ messageId: a.notification.id, data: textData(a.notification.data) }),
     );
@@ -94,6 +108,7 @@ const nativePushMessaging = (): PushMessaging => ({
     });
   },
   getToken() {
+    if (!pushService) return Promise.resolve(null);
     return new Promise((resolve, reject) => {
       void PushNotifications.addListener('registration', (t) => resolve(t.value || null));
       void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
@@ -132,6 +147,7 @@ async function webToken(): Promise<string> {
 const webPushMessaging = (): PushMessaging => {
   let tapHandler: ((tap: NotificationTap) => void) | null = null;
   return {
+    hasPushService: true,
     requestPermission() {
       // Not waited for: a browser may hold the question until the user interacts with the page.
       if ('Notification' in window && Notification.permission === 'default') {
@@ -165,4 +181,4 @@ const webPushMessaging = (): PushMessaging => {
   };
 };
 
-export const pushMessaging = adapter(nativePushMessaging, webPushMessaging);
+export const pushMessaging = adapter(() => nativePushMessaging(), webPushMessaging);

@@ -8,7 +8,7 @@ import { StatementAPIService } from '../api/statementAPIService';
 import { SubConDriversDriverPfData } from '../api/subConDriversDriverPfData';
 import { TodaysEarningsAPIService } from '../api/todaysEarningsAPIService';
 import { PrefKeys, prefs, prefText } from '../preferenceService';
-import { loginKind, type Account } from '../session/loginKind';
+import { loginKind, type Account } from '../loginKind';
 import { holdResult } from './useHeldResult';
 import { errorText } from '../../utils/errorText';
 

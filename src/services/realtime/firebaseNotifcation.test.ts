@@ -24,6 +24,7 @@ function fakeMessaging(): FakeMessaging {
   };
   let onTap: ((t: { id: number; payload: string | null }) => void) | null = null;
   const fake: FakeMessaging = {
+    hasPushService: true,
     shown: [],
     channels: [],
     permissionAsks: 0,

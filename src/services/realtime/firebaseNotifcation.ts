@@ -1,3 +1,4 @@
+import { appValues } from '../../utils/constants';
 import {
   pushMessaging,
   type NotificationChannel,
@@ -87,8 +88,31 @@ export class FirebaseNotifcation {
     return Promise.resolve();
   }
 
+  /** False in a phone build without the Firebase configuration: no message arrives and there is no token. */
+  get hasPushService(): boolean {
+    return pushMessaging().hasPushService;
+  }
+
   /** The device's messaging token, which the logins send; it never goes to a log. */
   getToken(): Promise<string | null> {
     return pushMessaging().getToken();
   }
+}
+
+/**
+ * The root component's start: push set-up, then the messaging token. A failure reaches the unhandled-rejection
+ * hook; a build without a push service has no token to wait for, and the logins send the empty one.
+ */
+export async function handleAsync(firebase: FirebaseNotifcation): Promise<void> {
+  await firebase.initialize();
+  await firebase.configureSelectNotificationSubject();
+  if (firebase.hasPushService) {
+    const token = await firebase.getToken();
+    if (!token) throw new Error('The messaging service gave no token');
+    appValues.androidToken = token;
+  }
+  const info = appValues.androidInfo;
+  console.debug(
+    `Device Info: \n${info?.model}\n${info?.id}\n${info?.isPhysicalDevice}\n${info?.manufacturer}`,
+  );
 }

@@ -6,7 +6,7 @@ import { reportError } from '../platform/crashReporter';
 import { futureDataProvider } from '../providers/futureDataProvider';
 import { PrefKeys, prefText, prefs } from '../preferenceService';
 import { errorText } from '../../utils/errorText';
-import { loginKind } from '../session/loginKind';
+import { loginKind } from '../loginKind';
 import { installedOfferOpener, offerOpenerReady } from './realtimeScreens';
 
 /** The page name under which the handler opens an offer's details; only such a page blocks another. */

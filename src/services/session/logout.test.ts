@@ -3,7 +3,15 @@ import { rebuildRequestHeaders } from '../apiBase';
 import { languageStore } from '../translations/languageStore';
 import { navigatorKey } from '../navigation/navigator';
 import { timer } from './onlineTimer';
-import { httpTransport, type RawRequest } from '../platform/http';
+import { DriverStatusCheck } from '../api/driverStatusCheck';
+import {
+  httpCookies,
+  httpTransport,
+  nativeCookies,
+  nativeTransport,
+  type RawRequest,
+} from '../platform/http';
+import { fakeNativeHttp, fakeWebViewCookies } from '../../testSupport/fakeNativeHttp';
 import { PrefKeys, prefs } from '../preferenceService';
 import { PusherService } from '../realtime/pusherService';
 import { logOut } from './logout';
@@ -37,6 +45,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   httpTransport.set(undefined);
+  httpCookies.set(undefined);
   timer.cancel();
 });
 
@@ -82,5 +91,33 @@ describe('logout', () => {
     await prefs.flush();
     await languageStore.load();
     expect(languageStore.read()).toBe(' •  Português');
+  });
+});
+
+describe('the cookies of the session on the phone', () => {
+  it('go back to the backend until the logout, and not after it', async () => {
+    const cookies = fakeWebViewCookies();
+    const sentCookies: (string | undefined)[] = [];
+    const fake = fakeNativeHttp((options) => {
+      sentCookies.push(options.headers?.['Cookie']);
+      return {
+        status: 200,
+        headers: {
+          'Content-Type': 'application/json',
+          // The backend's session cookie, set once, as a framework's session middleware does.
+          ...(sentCookies.length === 1 ? { 'Set-Cookie': 'backend_session=s3cr3t; path=/; httponly' } : {}),
+        },
+        body: '{"code":200,"status":"success","message":"ok"}',
+      };
+    }, cookies);
+    httpTransport.set(nativeTransport(fake.plugin));
+    httpCookies.set(nativeCookies(cookies.plugin));
+    vi.spyOn(PusherService.prototype, 'disconnectPusher').mockResolvedValue(undefined);
+
+    await DriverStatusCheck.driverStatus();
+    expect(await logOut(() => undefined)).toBe(true);
+    await DriverStatusCheck.driverStatus();
+
+    expect(sentCookies).toEqual([undefined, 'backend_session=s3cr3t', undefined]);
   });
 });

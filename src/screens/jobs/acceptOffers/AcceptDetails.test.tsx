@@ -9,7 +9,7 @@ import { navigatorKey } from '../../../services/navigation/navigator';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
-import { installFakeBackend, type FakeBackend } from '../../../services/testSupport/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../../../testSupport/fakeBackend';
 import { appValues } from '../../../utils/constants';
 import { topMessenger } from '../../../widgets/TopMessageBar';
 import { AcceptDetails } from './AcceptDetails';

@@ -6,7 +6,7 @@ import { display } from '../../../models/recordText';
 import { LocalizationService, tr, useTr } from '../../../services/localizationService';
 import { navigatorKey } from '../../../services/navigation/navigator';
 import { vibration } from '../../../services/platform/vibration';
-import { PrefKeys, prefs } from '../../../services/preferenceService';
+import { loginKind } from '../../../services/loginKind';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { useHeldResult } from '../../../services/providers/useHeldResult';
 import { SharedServices } from '../../../services/session/sharedServices';
@@ -48,7 +48,7 @@ function refreshAccepted(): void {
   provider.getTotalOfferCountData().catch((e: unknown) => console.debug(`Counts: ${errorText(e)}`));
 }
 
-const isPartner = () => prefs.getBool(PrefKeys.isPartner) === true;
+const isPartner = () => loginKind().partnerFlag === true;
 /** Accepted, and the controller has not approved it yet; a job without the value is not under review. */
 const isUnderReviewAtStart = (job: AllJob) => job.booking_status === 2 && job.iscontrolleraccept === 0;
 
@@ -130,7 +130,7 @@ function jobTypeContainer(jobType: string, vehicle: string, controllerAccept: nu
             width="100%"
             height={40}
             radius={4}
-            color="var(--app-review)"
+            color="var(--app-accent-pale)"
             fontSize={20}
             fontWeight={800}
             text={t('Under Review')}

@@ -7,12 +7,13 @@ import { backgroundLocation, fakeBackgroundLocation } from '../../../services/pl
 import { recordedCrashReports } from '../../../services/platform/crashReporter';
 import { positionReader } from '../../../services/platform/currentPosition';
 import { downloadDevice } from '../../../services/platform/downloads';
-import { httpTransport } from '../../../services/platform/http';
+import { httpTransport, nativeTransport } from '../../../services/platform/http';
 import { links } from '../../../services/platform/links';
 import { locationPermissions } from '../../../services/platform/locationPermission';
 import { recordingVibration, vibration } from '../../../services/platform/vibration';
 import { PrefKeys, prefs } from '../../../services/preferenceService';
-import { installFakeBackend, type FakeBackend } from '../../../services/testSupport/fakeBackend';
+import { installFakeBackend, type FakeBackend } from '../../../testSupport/fakeBackend';
+import { fakeNativeHttp } from '../../../testSupport/fakeNativeHttp';
 import { appValues, success } from '../../../utils/constants';
 import { messenger } from '../../../utils/helper';
 import { topMessenger } from '../../../widgets/TopMessageBar';
@@ -24,7 +25,6 @@ import {
   openMapChoice,
   passengerControls,
   shareNameCard,
-  stratLocationTracking,
   type JobDialogs,
   type JobScreen,
 } from './acceptDetailsActions';
@@ -510,35 +510,17 @@ describe('the map choice and the drop-off flight links', () => {
   });
 });
 
-describe('the permission check when the screen opens', () => {
-  it.each([
-    ['granted', 'granted', 0],
-    ['unknown', 'unknown', 1],
-    ['denied', 'denied', 1],
-    ['restricted', 'denied', 1],
-  ] as const)('%s: the alert with %s, then %s request after 200 ms', async (status, alert, requests) => {
+describe('a stage call on a stalled mobile link', () => {
+  it('ends after the native read bound: the overlay lowers and the failure bar shows', async () => {
     vi.useFakeTimers();
-    let asked = 0;
-    locationPermissions.set({
-      status: () => Promise.resolve(status),
-      requestAlways: () => {
-        asked++;
-        return Promise.resolve('granted');
-      },
-      openSettings: () => Promise.resolve(),
-    });
-    const done = stratLocationTracking();
-    await vi.advanceTimersByTimeAsync(0);
-    const dialog = navigatorKey.entries.find((e) => e.name === 'location-permission');
-    expect(dialog !== undefined).toBe(requests > 0);
-    if (dialog) {
-      expect(JSON.stringify(dialog.kind === 'dialog' && dialog.render(() => undefined))).toContain(alert);
-      navigatorKey.remove(dialog.id, true);
-      await vi.advanceTimersByTimeAsync(199);
-      expect(asked).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-    }
-    await done;
-    expect(asked).toBe(requests);
+    httpTransport.set(nativeTransport(fakeNativeHttp(() => ({ stall: 'read' })).plugin));
+    const pressed = onStageAction(job({ booking_status: 3 }), screen, dialogs);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(loading).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(1);
+    await pressed;
+    expect(loading).toEqual([true, false]);
+    expect(topBar()).toEqual(['error', WRONG]);
+    expect(reloads).toBe(0);
   });
 });

@@ -14,15 +14,15 @@ import { backgroundLocation } from '../../../services/platform/backgroundLocatio
 import { reportError } from '../../../services/platform/crashReporter';
 import { downloadDevice } from '../../../services/platform/downloads';
 import { links } from '../../../services/platform/links';
-import { locationPermissions } from '../../../services/platform/locationPermission';
 import { vibration } from '../../../services/platform/vibration';
+import { loginKind } from '../../../services/loginKind';
 import { PrefKeys, prefText, prefs } from '../../../services/preferenceService';
 import { isWebLink } from '../../../utils/urlBrowser';
 import { appValues, success } from '../../../utils/constants';
 import { env } from '../../../utils/env';
 import { GENERIC_FAILURE } from '../../../utils/errorText';
 import { Helper } from '../../../utils/helper';
-import { checkLocationPermission, locationPermissionAlert } from '../../../widgets/locationPermission';
+import { checkLocationPermission } from '../../../widgets/locationPermission';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
 import { openCompletePage } from '../completeJobs/openCompletePage';
 import type { JobRoute } from './jobRoute';
@@ -51,7 +51,6 @@ const LOCATING = 'Locating current location...\nPlease Wait.';
 
 const vibrate = () => vibration().play(success);
 const bookingText = (job: Message) => String(job.bookingid);
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A second number counts only when it holds something. */
 export const present = (n: string | null | undefined): n is string =>
@@ -60,22 +59,6 @@ export const present = (n: string | null | undefined): n is string =>
 /** Starts the background location service when the location permission allows it. */
 export async function onStart(): Promise<void> {
   if (await checkLocationPermission()) await startLocator();
-}
-
-/** The permission check when the job screen opens: explains and asks once, reads no position. */
-export async function stratLocationTracking(): Promise<void> {
-  const permissions = locationPermissions();
-  try {
-    const status = await permissions.status();
-    appValues.permissionStatus = status;
-    if (status === 'granted') return;
-    if (await locationPermissionAlert(status === 'unknown' ? 'unknown' : 'denied')) {
-      await delay(200);
-      appValues.permissionStatus = await permissions.requestAlways();
-    }
-  } catch (e) {
-    console.debug(e);
-  }
 }
 
 type StageCall = (bookingId: string, lat: number, lng: number) => Promise<number>;
@@ -332,7 +315,7 @@ export async function downloadNameCard(job: Message): Promise<void> {
 // The partner's re-assignment.
 
 export async function editDriver(job: Message, screen: JobScreen, dialogs: JobDialogs): Promise<void> {
-  if (prefs.getBool(PrefKeys.isPartner) !== true) return;
+  if (loginKind().partnerFlag !== true) return;
   if ((job.booking_status ?? 0) > 2) return;
   let list: DriverVehList;
   screen.setLoading(true);

@@ -2,21 +2,20 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Message } from '../../../models/acceptDetails';
 import { stopBookingReports } from '../../../services/location/jobTracking';
-import { IsolateNameServer, ReceivePort } from '../../../services/location/portRegistry';
+import { IsolateNameServer, progressToPort, ReceivePort } from '../../../services/location/portRegistry';
 import { reportError } from '../../../services/platform/crashReporter';
 import { backgroundDownloader } from '../../../services/platform/downloads';
 import { externalFolder } from '../../../services/platform/externalFolder';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { SharedServices } from '../../../services/session/sharedServices';
-import { onStageAction, stratLocationTracking, type JobScreen } from './acceptDetailsActions';
+import { stratLocationTracking } from '../../../widgets/locationPermission';
+import { onStageAction, type JobScreen } from './acceptDetailsActions';
 import { jobDialogs } from './acceptDetailsDialogs';
 
 export const DOWNLOAD_PORT_NAME = 'downloading';
 
-/** The downloader's progress callback: forwards [task id, status, progress] to whoever holds the port. */
-export function downloadingCallback(taskId: string, status: number, progress: number): void {
-  IsolateNameServer.lookupPortByName(DOWNLOAD_PORT_NAME)?.send([taskId, status, progress]);
-}
+/** The downloader's progress callback of this screen: it reports to whoever holds "downloading". */
+export const downloadingCallback = progressToPort(DOWNLOAD_PORT_NAME);
 
 /** Keeps the job's answer in the provider while the screen is open; returns the release. */
 function holdJob(bookingId: string): () => void {

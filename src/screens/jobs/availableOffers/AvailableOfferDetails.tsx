@@ -261,7 +261,7 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
   const provider = useNotifier(futureDataProvider());
   useNotifier(navigationBarProvider());
   const entryId = usePageEntryId();
-  const [driverType] = useState(() => driverTypeOf(prefs.getInt(PrefKeys.driverty)));
+  const [driverType] = useState(() => driverTypeOf());
   const [isLoading, setLoading] = useState(false);
 
   useEffect(() => {

@@ -4,7 +4,8 @@ import { machineText } from '../../../models/recordText';
 import { vehicleListModelFromJson, type VehicleListModel } from '../../../models/vehicleListModel';
 import { BodyDecodeError } from '../../../services/apiBase';
 import { OffersAPIService } from '../../../services/api/offersAPIService';
-import { PrefKeys, prefText, prefs } from '../../../services/preferenceService';
+import { loginKind } from '../../../services/loginKind';
+import { PrefKeys, prefText } from '../../../services/preferenceService';
 import { errorText } from '../../../utils/errorText';
 import { dialogChoices } from '../../../widgets/dialogBoxs/dialogChoices';
 
@@ -16,12 +17,10 @@ export type TakeOutcome =
   | { kind: 'dismissed' }
   | { kind: 'failed'; reason: string };
 
-/** The vehicle-list prefix of a login kind: 1 owner, 2 fleet, 3 subcontractor; any other has none. */
-export function driverTypeOf(driverty: number | null): string | undefined {
-  if (driverty === 1) return 'owner-';
-  if (driverty === 2) return 'fleet-';
-  if (driverty === 3) return 'subby-';
-  return undefined;
+/** The vehicle-list prefix of the login's type: "owner-", "fleet-" or "subby-"; any other type has none. */
+export function driverTypeOf(): string | undefined {
+  const word = loginKind().typeWord;
+  return word === '' ? undefined : `${word}-`;
 }
 
 /** Whether the offer can be taken from its screen: a bid the controller does not accept cannot. */
@@ -82,7 +81,7 @@ export async function takeOffer(
 ): Promise<TakeOutcome> {
   const bookingId = machineText(offer.bookingid);
   try {
-    const isPartner = prefs.getBool(PrefKeys.isPartner);
+    const isPartner = loginKind().partnerFlag;
     if (isPartner === null) throw new TakeFailure('the login does not say whether it is a partner');
     let vehicle = '';
     if (!isPartner) {

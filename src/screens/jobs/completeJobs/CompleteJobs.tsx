@@ -18,7 +18,7 @@ import { NoData } from '../../../widgets/NoData';
 import { PickUpDropOff } from '../../../widgets/TimeLineWidget';
 import { FinanceBadge } from './FinanceBadge';
 import { openCompleteJobsDetails } from './openCompleteJobsDetails';
-import { stratLocationTracking } from './stratLocationTracking';
+import { stratLocationTracking } from '../../../widgets/locationPermission';
 import './completeJobs.css';
 import { IonFooter, IonRefresher, IonRefresherContent, IonTitle } from '../../../widgets/laterIonic';
 

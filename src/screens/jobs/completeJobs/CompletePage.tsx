@@ -33,8 +33,8 @@ function MessageDialog({ title, message, close }: { title: string; message: stri
   const tr = useTr();
   return (
     <div className="complete-dialog">
-      <h2 className="heading-text">{title}</h2>
-      <p className="paragraph-text">{message}</p>
+      <h2 className="theme-heading">{title}</h2>
+      <p className="theme-paragraph">{message}</p>
       <button type="button" onClick={close}>
         {tr('Okay')}
       </button>
@@ -63,11 +63,11 @@ function PhotoSourceSheet({ choose }: { choose: (source: Source) => void }) {
     <div className="complete-sheet">
       <button type="button" className="complete-sheet-row" onClick={() => choose('camera')}>
         <IonIcon icon={camera} aria-hidden="true" />
-        <span className="paragraph-text">{tr('Use Camera')}</span>
+        <span className="theme-paragraph">{tr('Use Camera')}</span>
       </button>
       <button type="button" className="complete-sheet-row" onClick={() => choose('gallery')}>
         <IonIcon icon={image} aria-hidden="true" />
-        <span className="paragraph-text">{tr('Pick from Gallery')}</span>
+        <span className="theme-paragraph">{tr('Pick from Gallery')}</span>
       </button>
     </div>
   );
@@ -122,8 +122,8 @@ export function CompletePage({ bookingId, isParkingCharge }: CompletePageProps) 
       <AppBarHelper title="" height={60} />
       <IonContent className="complete-page">
         <div className="complete-body">
-          <h2 className="heading-text">{tr('Finish the extras!')}</h2>
-          <p className="paragraph-text complete-warning">
+          <h2 className="theme-heading">{tr('Finish the extras!')}</h2>
+          <p className="theme-paragraph complete-warning">
             {tr('Please check back seat to make that the passengers has not left any personal belongings.')}
           </p>
           <button
@@ -134,8 +134,8 @@ export function CompletePage({ bookingId, isParkingCharge }: CompletePageProps) 
             onClick={() => state.toggleConfirmed()}
           >
             <span className="complete-confirm-texts">
-              <span className="sub-heading-text">{tr('Confirmation')}</span>
-              <span className="paragraph-text">
+              <span className="theme-sub-heading">{tr('Confirmation')}</span>
+              <span className="theme-paragraph">
                 {tr('I confirm that there is no item left by passenger in my vehicle.')}
               </span>
             </span>
@@ -146,7 +146,7 @@ export function CompletePage({ bookingId, isParkingCharge }: CompletePageProps) 
 
           {!isParkingCharge && (
             <div className="complete-panel" data-testid="parking-panel">
-              <label className="sub-heading-text" htmlFor="parking-amount">
+              <label className="theme-sub-heading" htmlFor="parking-amount">
                 {tr('Enter Parking Amount')}
               </label>
               <input
@@ -159,7 +159,7 @@ export function CompletePage({ bookingId, isParkingCharge }: CompletePageProps) 
                 value={state.parkingAmount}
                 onChange={(e) => state.setParkingAmount(e.target.value)}
               />
-              <div className="paragraph-text">{tr('Upload Parking Receipt:')}</div>
+              <div className="theme-paragraph">{tr('Upload Parking Receipt:')}</div>
               <div className="complete-files">
                 <span className="complete-count" data-testid="photo-count">
                   {photos.length === 0 ? tr('No Files Chosen') : `${photos.length}${tr(' Files Chosen')}`}

@@ -1,5 +1,5 @@
 import type { Message } from '../../../../models/acceptDetails';
-import { PrefKeys, prefs } from '../../../../services/preferenceService';
+import { loginKind } from '../../../../services/loginKind';
 import { editDriver, type JobScreen } from '../acceptDetailsActions';
 import { jobDialogs } from '../acceptDetailsDialogs';
 import { acceptedJobIcons } from '../acceptedJobIcons';
@@ -7,7 +7,7 @@ import { CardIcon, CardRow } from './CardRow';
 
 /** A partner's view of the job's driver; until the job is under way (stage 2) the partner may assign another. */
 export function PartnerDriver({ job, screen }: { job: Message; screen: JobScreen }) {
-  if (prefs.getBool(PrefKeys.isPartner) !== true) return null;
+  if (loginKind().partnerFlag !== true) return null;
   return (
     <CardRow className="job-driver-row">
       <CardIcon src={acceptedJobIcons.driver} />

@@ -1,5 +1,5 @@
 // Browser-test entry points to the push and photo services, for the non-production test hooks.
-import { deliverWebPush, shownWebNotifications } from '../platform/pushMessaging';
+import { deliverWebPush, shownWebNotifications } from '../services/platform/pushMessaging';
 import type { DeviceServiceHooks, PickedImageReport } from './appTestHooks';
 
 export const devicePushHooks: DeviceServiceHooks['push'] = {
@@ -17,8 +17,8 @@ async function base64Of(blob: Blob): Promise<string> {
 
 /** Runs a gallery pick as the completion screen will, through the real file chooser and compressor. */
 export async function pickGalleryImages(): Promise<PickedImageReport[]> {
-  const { AddMultipleImagesFromGallery } = await import('../photos/imageService');
-  const { appAlertDialogue } = await import('../../widgets/appAlertDialogue');
+  const { AddMultipleImagesFromGallery } = await import('../services/photos/imageService');
+  const { appAlertDialogue } = await import('../widgets/appAlertDialogue');
   const result = await new AddMultipleImagesFromGallery(appAlertDialogue).addMultipleImages();
   return Promise.all(
     result.map(async (r) => ({

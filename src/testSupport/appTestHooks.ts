@@ -1,7 +1,7 @@
 // The shape of the test hooks the app puts on `window.__appTest` in non-release builds. Types only, so that
 // the browser tests share it without loading any of the app.
-import type { CrashReport } from '../platform/crashReporter';
-import type { LocalNotice } from '../platform/pushMessaging';
+import type { CrashReport } from '../services/platform/crashReporter';
+import type { LocalNotice } from '../services/platform/pushMessaging';
 import type { PlatformRecord } from './platformRecorder';
 
 export interface PickedImageReport {

@@ -1,7 +1,7 @@
 // Browser tests cannot follow a tel: or sms: link, a map app or a vibration, so once a test asks for it the
 // links and vibrations the app hands to the platform are recorded here instead of carried out.
-import { links } from '../platform/links';
-import { vibration } from '../platform/vibration';
+import { links } from '../services/platform/links';
+import { vibration } from '../services/platform/vibration';
 
 export interface PlatformRecord {
   /** Every link handed to the platform's opener, in order. */

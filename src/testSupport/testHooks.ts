@@ -1,13 +1,13 @@
 import { createElement } from 'react';
-import { rebuildRequestHeaders } from '../apiBase';
-import { LocalizationService } from '../localizationService';
-import { navigatorKey } from '../navigation/navigator';
-import { httpTransport } from '../platform/http';
-import { recordedCrashReports } from '../platform/crashReporter';
-import { prefs } from '../preferenceService';
-import { renderFaults } from './renderFaults';
-import { WebViewScreen } from '../../widgets/WebViewScreen';
-import { locationPermissionAlert } from '../../widgets/locationPermission';
+import { rebuildRequestHeaders } from '../services/apiBase';
+import { LocalizationService } from '../services/localizationService';
+import { navigatorKey } from '../services/navigation/navigator';
+import { httpTransport } from '../services/platform/http';
+import { recordedCrashReports } from '../services/platform/crashReporter';
+import { prefs } from '../services/preferenceService';
+import { renderFaults } from '../widgets/renderFaults';
+import { WebViewScreen } from '../widgets/WebViewScreen';
+import { locationPermissionAlert } from '../widgets/locationPermission';
 import type { AppTestHooks, HookProps, ProviderSnapshot, ScreenOpener } from './appTestHooks';
 import { devicePushHooks, pickGalleryImages } from './deviceServiceTestHooks';
 import { platformRecorder } from './platformRecorder';
@@ -19,7 +19,7 @@ async function openSharedElement(name: string, props: HookProps): Promise<void> 
   const title = text('title');
   if (name === 'PDFView') {
     const [{ PDFView }, response] = await Promise.all([
-      import('../../widgets/PDFView'),
+      import('../widgets/PDFView'),
       httpTransport().send({ method: 'GET', url, headers: {} }),
     ]);
     void navigatorKey.push(createElement(PDFView, { title, bytes: response.bytes }), { name });
@@ -46,12 +46,12 @@ async function startSession(values: Record<string, string | number | boolean>, r
 
 /** The realtime channel, push messages and photo picking, driven directly by the browser tests. */
 function deviceServiceHooks(): Pick<AppTestHooks, 'realtime' | 'push' | 'pickGalleryImages'> {
-  const pusher = () => import('../realtime/pusherService').then((m) => new m.PusherService());
+  const pusher = () => import('../services/realtime/pusherService').then((m) => new m.PusherService());
   return {
     realtime: {
       // As the offers page does: it reads the data provider (created at that first use) and then connects.
       start: async () => {
-        (await import('../providers/futureDataProvider')).futureDataProvider();
+        (await import('../services/providers/futureDataProvider')).futureDataProvider();
         await (await pusher()).initiatePusherConnection();
       },
       stop: async () => (await pusher()).disconnectPusher(),
@@ -66,7 +66,7 @@ function deviceServiceHooks(): Pick<AppTestHooks, 'realtime' | 'push' | 'pickGal
  * holds once its held results have settled.
  */
 async function loadProviderData(): Promise<ProviderSnapshot> {
-  const data = (await import('../providers/futureDataProvider')).futureDataProvider();
+  const data = (await import('../services/providers/futureDataProvider')).futureDataProvider();
   const held = {
     availableOfferData: data.availableOfferData,
     acceptOfferData: data.acceptOfferData,

@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { NativeHttpPlugin } from '../platform/http';
+import type { NativeCookiesPlugin, NativeHttpPlugin } from '../services/platform/http';
 
 /** What the server sends back to the fake: the bytes on the wire, before the plugin reads them. */
 export interface WireAnswer {
@@ -7,6 +7,14 @@ export interface WireAnswer {
   /** Header names as the server wrote them. */
   headers?: Record<string, string>;
   body?: string | Uint8Array;
+}
+
+/**
+ * A server that takes the connection and then sends nothing ('read'), or a host that never answers the
+ * connection ('connect'). Android's client waits for it as long as the request's time-out, for ever without.
+ */
+export interface Stall {
+  stall: 'connect' | 'read';
 }
 
 /** A request as the plugin received it, with the body it would write on the wire. */
@@ -104,15 +112,23 @@ function wireBody(options: HttpOptions, boundary: string): string {
  * A request that cannot reach a server rejects as the plugin's call.reject does: the exception's message,
  * its class name as the code.
  */
-export function fakeNativeHttp(answer: (options: HttpOptions) => WireAnswer | Error) {
+export function fakeNativeHttp(
+  answer: (options: HttpOptions) => WireAnswer | Error | Stall,
+  cookies: FakeWebViewCookies = fakeWebViewCookies(),
+) {
   const requests: PluginRequest[] = [];
   const plugin: NativeHttpPlugin = {
     request(options) {
       const boundary = 'fake-boundary-0123';
       requests.push({ options: structuredClone(options), wire: wireBody(options, boundary) });
-      const wire = answer(options);
+      // What the server sees: the request with the cookies the shell's cookie handler adds.
+      const sent = cookies.cookieHeader(options.url);
+      const wire = answer(sent ? { ...options, headers: { ...options.headers, Cookie: sent } } : options);
       if (wire instanceof Error) return Promise.reject(wire);
+      if ('stall' in wire) return stalled(options, wire.stall);
       const headers = wire.headers ?? {};
+      const setCookie = headerField(headers, 'Set-Cookie');
+      if (setCookie !== undefined) cookies.store(options.url, setCookie);
       const contentType = headerField(headers, 'Content-Type');
       const bytes = bytesOf(wire.body);
       let data: unknown;
@@ -136,6 +152,62 @@ export function fakeNativeHttp(answer: (options: HttpOptions) => WireAnswer | Er
     },
   };
   return { plugin, requests };
+}
+
+// HttpURLConnection's SocketTimeoutException, as Android's client words it; a time-out of 0 or none waits
+// for ever.
+function stalled(options: HttpOptions, where: Stall['stall']): Promise<HttpResponse> {
+  const ms = where === 'connect' ? options.connectTimeout : options.readTimeout;
+  if (!ms) return new Promise(() => undefined);
+  const { hostname, port, protocol } = new URL(options.url);
+  const message =
+    where === 'connect'
+      ? `failed to connect to ${hostname} (port ${port || (protocol === 'https:' ? 443 : 80)}) after ${ms}ms`
+      : 'timeout';
+  return new Promise((_resolve, reject) =>
+    setTimeout(() => reject(pluginException('SocketTimeoutException', message)), ms),
+  );
+}
+
+export interface FakeWebViewCookies {
+  /** The "Cookie" header the shell adds for a URL, or undefined when it has none. */
+  cookieHeader(url: string): string | undefined;
+  store(url: string, setCookie: string): void;
+  /** Capacitor's cookie plugin over the same store. */
+  plugin: NativeCookiesPlugin;
+}
+
+/**
+ * The web view's cookie store as the shell's CapacitorCookieManager uses it for the native client: every
+ * Set-Cookie of an answer is kept for its host (an expiry in the past removes it), and every request to that
+ * host carries them back; the cookie plugin's clearAllCookies empties it.
+ */
+export function fakeWebViewCookies(): FakeWebViewCookies {
+  const jar = new Map<string, Map<string, string>>();
+  return {
+    cookieHeader(url) {
+      const cookies = jar.get(new URL(url).host);
+      if (!cookies || cookies.size === 0) return undefined;
+      return [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    },
+    store(url, setCookie) {
+      const [pair = '', ...attributes] = setCookie.split(';').map((part) => part.trim());
+      const at = pair.indexOf('=');
+      if (at <= 0) return;
+      const host = new URL(url).host;
+      const cookies = jar.get(host) ?? new Map<string, string>();
+      jar.set(host, cookies);
+      const expires = attributes.find((a) => /^expires=/i.test(a))?.slice(8);
+      if (expires !== undefined && Date.parse(expires) < Date.now()) cookies.delete(pair.slice(0, at));
+      else cookies.set(pair.slice(0, at), pair.slice(at + 1));
+    },
+    plugin: {
+      clearAllCookies() {
+        jar.clear();
+        return Promise.resolve();
+      },
+    },
+  };
 }
 
 /** The plugin's rejection for a request that reached no server. */

@@ -5,7 +5,7 @@ import {
   partnerLinkedVehicle,
   regionChip,
   subConShown,
-} from './profileText';
+} from './profileDisplay';
 
 describe('display rules of the profile pages', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { PrefKeys, prefs } from '../preferenceService';
+import { PrefKeys, prefs } from './preferenceService';
 
 /** The driver type word: 1 "owner", 2 "fleet", 3 "subby" (a partner company is type 3 too). */
 export type DriverTypeWord = 'owner' | 'fleet' | 'subby' | '';
@@ -23,6 +23,11 @@ export interface LoginKind {
    * one included, gets the partner's layout unless it is an owner or fleet driver.
    */
   shell: ShellKind;
+  /**
+   * The partner flag as stored, whatever the type: the job screens take a partner's road on it alone, and
+   * taking an offer refuses a login that does not say (null).
+   */
+  partnerFlag: boolean | null;
 }
 
 /** The signed-in login's kind, read from the preference store at each call. */
@@ -42,5 +47,5 @@ export function loginKind(): LoginKind {
             : null;
   const shell: ShellKind =
     account === 'subby' ? 'subby' : account === 'owner' || account === 'fleet' ? 'ownerOrFleet' : 'partner';
-  return { typeWord, account, shell };
+  return { typeWord, account, shell, partnerFlag };
 }

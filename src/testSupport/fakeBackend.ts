@@ -1,8 +1,8 @@
 // A backend for unit tests: every request is recorded, and answered by the first route whose method and
 // path match, or with 404. A route may answer later (its promise) or fail like a lost connection (throw).
-import { rebuildRequestHeaders } from '../apiBase';
-import { httpTransport, type RawRequest, type RawResponse } from '../platform/http';
-import { PrefKeys, prefs } from '../preferenceService';
+import { rebuildRequestHeaders } from '../services/apiBase';
+import { httpTransport, type RawRequest, type RawResponse } from '../services/platform/http';
+import { PrefKeys, prefs } from '../services/preferenceService';
 
 export interface FakeRequest {
   method: string;
