@@ -31,16 +31,22 @@ const ionicToaster = (): Toaster => {
         position: 'bottom',
         cssClass: 'app-toast',
       });
-      void created.then(async (toast) => {
+      const shown = created.then(async (toast) => {
+        // Cancelled before it showed (a download that failed at once): the controller has already put the
+        // element in the page, and a dismiss of a toast never presented leaves it there.
+        if (cancelled) {
+          toast.remove();
+          return null;
+        }
         toast.style.setProperty('--background', options.background ?? 'rgba(49, 45, 45, 1)');
         toast.style.setProperty('--color', '#ffffff');
-        if (cancelled) return;
         await toast.present();
+        return toast;
       });
       return {
         cancel() {
           cancelled = true;
-          void created.then((toast) => toast.dismiss());
+          void shown.then((toast) => toast?.dismiss());
         },
       };
     },

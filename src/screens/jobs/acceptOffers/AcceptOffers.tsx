@@ -1,43 +1,42 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useRef } from 'react';
-import { acceptListFromJson, type AcceptList, type AllJob } from '../../../models/accept_offer';
+import { useEffect, useReducer, useRef } from 'react';
+import { acceptListFromJson, type AllJob } from '../../../models/accept_offer';
 import { display } from '../../../models/recordText';
 import { LocalizationService, tr, useTr } from '../../../services/localizationService';
 import { navigatorKey } from '../../../services/navigation/navigator';
 import { vibration } from '../../../services/platform/vibration';
 import { loginKind } from '../../../services/loginKind';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
-import { useHeldResult } from '../../../services/providers/useHeldResult';
+import { useHeldRecord } from '../../../services/providers/useHeldRecord';
 import { SharedServices } from '../../../services/session/sharedServices';
 import { useNotifier } from '../../../utils/changeNotifier';
 import { error } from '../../../utils/constants';
 import { env } from '../../../utils/env';
 import { errorText } from '../../../utils/errorText';
 import { Helper } from '../../../utils/helper';
+import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { NoData } from '../../../widgets/NoData';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { OrDivider } from '../../../widgets/OrDivider';
 import { SimpleBtn } from '../../../widgets/SimpleBtn';
 import { PickUpDropOff } from '../../../widgets/TimeLineWidget';
 import { cancelStamp, jobIcons } from '../../../widgets/jobIcons';
-import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { openAcceptDetails } from './openAcceptDetails';
 import './acceptOffers.css';
 
 type Section = 'ongoing' | 'upcoming';
 
-/** The two sections of a list answer; null when the answer cannot be drawn. */
-function sectionsOf(text: string): { ongoing: AllJob[]; upcoming: AllJob[] } | null {
-  let list: AcceptList;
-  try {
-    list = acceptListFromJson(text);
-  } catch (e) {
-    console.debug(`Accepted list not drawn: ${errorText(e)}`);
-    return null;
-  }
-  const ongoing = list.message?.ongoingBookings;
-  const upcoming = list.message?.upcomingBookings;
+interface Sections {
+  ongoing: AllJob[];
+  upcoming: AllJob[];
+}
+
+/** The two sections of a list answer; an answer without both holds nothing to draw. */
+function decodeSections(text: string): Sections | null {
+  const { message } = acceptListFromJson(text);
+  const ongoing = message?.ongoingBookings;
+  const upcoming = message?.upcomingBookings;
   if (ongoing === null || ongoing === undefined || upcoming === null || upcoming === undefined) return null;
   return { ongoing, upcoming };
 }
@@ -199,15 +198,37 @@ function AcceptCard({ job, section, onClosed }: { job: AllJob; section: Section;
   );
 }
 
+function AcceptedSections({ sections, onClosed }: { sections: Sections; onClosed: () => void }) {
+  const t = useTr();
+  const { ongoing, upcoming } = sections;
+  if (ongoing.length === 0 && upcoming.length === 0) {
+    return (
+      <div className="accept-screen-tall">
+        <NoData message={t('No Jobs Available')} />
+      </div>
+    );
+  }
+  return (
+    <div className="accept-list" data-testid="accept-list">
+      {ongoing.length > 0 ? <OrDivider text={t('ONGOING JOBS')} /> : null}
+      {ongoing.map((job, i) => (
+        <AcceptCard key={`o${i}`} job={job} section="ongoing" onClosed={onClosed} />
+      ))}
+      {upcoming.length > 0 ? <OrDivider text={t('UPCOMING JOBS')} /> : null}
+      {upcoming.map((job, i) => (
+        <AcceptCard key={`u${i}`} job={job} section="upcoming" onClosed={onClosed} />
+      ))}
+    </div>
+  );
+}
+
 /** The accepted jobs, ongoing and upcoming; a card opens its job's screen unless the job is refused. */
 export function AcceptOffers() {
   const t = useTr();
   const provider = useNotifier(futureDataProvider());
-  const result = useHeldResult(provider.acceptOfferData);
-  // A pure function of the answer's text: every notification of the provider (an offer opening, a count)
-  // redraws this tab, and decoding the same list again each time holds up the screen on view.
-  const text = result.state === 'done' ? result.value : null;
-  const decoded = useMemo(() => (text === null ? null : sectionsOf(text)), [text]);
+  // Every notification of the provider (an offer opening, a count) redraws this tab; the hook decodes
+  // each list once.
+  const sections = useHeldRecord(provider.acceptOfferData, decodeSections);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
@@ -226,41 +247,12 @@ export function AcceptOffers() {
     redraw();
   };
 
-  let body;
-  if (result.state === 'pending') {
-    body = linearCustomeLoader();
-  } else if (result.state === 'failed') {
-    body = <p className="accept-no-data-found">{t('No Data Found')}</p>;
-  } else {
-    const sections = decoded;
-    if (sections === null) {
-      body = <p className="accept-no-data-found">{t('No Data Found')}</p>;
-    } else if (sections.ongoing.length === 0 && sections.upcoming.length === 0) {
-      body = (
-        <div className="accept-screen-tall">
-          <NoData message={t('No Jobs Available')} />
-        </div>
-      );
-    } else {
-      body = (
-        <div className="accept-list" data-testid="accept-list">
-          {sections.ongoing.length > 0 ? <OrDivider text={t('ONGOING JOBS')} /> : null}
-          {sections.ongoing.map((job, i) => (
-            <AcceptCard key={`o${i}`} job={job} section="ongoing" onClosed={onDetailsClosed} />
-          ))}
-          {sections.upcoming.length > 0 ? <OrDivider text={t('UPCOMING JOBS')} /> : null}
-          {sections.upcoming.map((job, i) => (
-            <AcceptCard key={`u${i}`} job={job} section="upcoming" onClosed={onDetailsClosed} />
-          ))}
-        </div>
-      );
-    }
-  }
-
   return (
     <IonContent className="accept-content">
       <PullToRefresh name="accepted" onRefresh={refreshAccepted} />
-      {body}
+      <HeldRecordView record={sections} noData={<p className="accept-no-data-found">{t('No Data Found')}</p>}>
+        {(found) => <AcceptedSections sections={found} onClosed={onDetailsClosed} />}
+      </HeldRecordView>
     </IonContent>
   );
 }

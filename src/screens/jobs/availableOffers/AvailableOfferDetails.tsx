@@ -1,5 +1,5 @@
 import { closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import paymentCard from '../../../assets/images/statementPageIcons/payment_card.svg';
 import { display } from '../../../models/recordText';
 import { offerJobDetailsFromJson, type Message as Offer } from '../../../models/offerJobDetailsModel';
@@ -7,16 +7,14 @@ import type { VehicleListModel } from '../../../models/vehicleListModel';
 import { useTr, tr } from '../../../services/localizationService';
 import { navigatorKey } from '../../../services/navigation/navigator';
 import { vibration } from '../../../services/platform/vibration';
-import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { navigationBarProvider } from '../../../services/providers/navigationBarProvider';
-import { useHeldResult } from '../../../services/providers/useHeldResult';
-import { SharedServices } from '../../../services/session/sharedServices';
+import { useHeldRecord } from '../../../services/providers/useHeldRecord';
 import { useNotifier } from '../../../utils/changeNotifier';
 import { success } from '../../../utils/constants';
-import { errorText } from '../../../utils/errorText';
 import { Helper } from '../../../utils/helper';
 import { repairMoneyText } from '../../../utils/moneyText';
+import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { HtmlText } from '../../../widgets/HtmlText';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { JobStats } from '../../../widgets/JobStats';
@@ -29,9 +27,8 @@ import { SelectVehicleDialogBox } from '../../../widgets/dialogBoxs/SelectVehicl
 import { dialogChoices } from '../../../widgets/dialogBoxs/dialogChoices';
 import { jobIcons } from '../../../widgets/jobIcons';
 import { customLoader } from '../../../widgets/loaders';
-import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { usePageEntryId } from '../../../widgets/pageContext';
-import { isOfferDetailsPage } from './offerDetailsPages';
+import { afterTaken, nameOfferScreen } from './offerDetailsActions';
 import { canAccept, driverTypeOf, takeOffer } from './takeOffer';
 import './offerDetails.css';
 
@@ -62,50 +59,6 @@ async function showMyDialog(vehicles: VehicleListModel): Promise<boolean> {
     { barrierDismissible: true, name: 'assignVehicle' },
   );
   return answered === true;
-}
-
-type PageNames = readonly [string | null, string | null];
-
-// The page names each open offer screen found when it opened, by its navigator entry: they go back when it
-// closes, so a later event for its booking finds nothing of it on view.
-const namesBefore = new Map<number, PageNames>();
-
-function writeBack([page, jobId]: PageNames): void {
-  if (page !== null) SharedServices.screenTracer(page, jobId ?? '');
-}
-
-/**
- * After a taken offer: this screen goes with anything above it, then any offer screens right beneath it
- * (a second one a realtime event opened), but never another kind of page. The names the lowest of them found
- * go back: each screen alone would give back the names of the one beneath it, closed as well.
- */
-function closeAfterTaken(entryId: number): void {
-  const at = navigatorKey.entries.findIndex((e) => e.id === entryId);
-  if (at < 0) return;
-  let lowest = entryId;
-  for (const e of navigatorKey.entries.slice(at).reverse()) navigatorKey.remove(e.id);
-  for (;;) {
-    const top = navigatorKey.topEntry();
-    if (!top || top.kind !== 'page' || !isOfferDetailsPage(top.name) || !navigatorKey.canPop()) break;
-    lowest = top.id;
-    navigatorKey.remove(top.id);
-  }
-  const names = namesBefore.get(lowest);
-  if (names !== undefined) writeBack(names);
-}
-
-function afterTaken(result: string | null, entryId: number): void {
-  if (result !== null) showTopMessageBar('success', result);
-  closeAfterTaken(entryId);
-  const provider = futureDataProvider();
-  const quiet = (p: Promise<unknown>) =>
-    p.catch((e: unknown) => console.debug(`Reload after taking an offer failed: ${errorText(e)}`));
-  quiet(provider.getProviderAvailableOfferData());
-  quiet(provider.getProviderAcceptOfferData());
-  quiet(provider.getTotalOfferCountData());
-  const bar = navigationBarProvider();
-  bar.selectedItems = [true, false, false, false, false];
-  bar.selectPageIndex();
 }
 
 function Chip({ offer }: { offer: Offer }) {
@@ -242,17 +195,12 @@ function OfferCard({ offer, onAccept }: { offer: Offer; onAccept: () => void }) 
   );
 }
 
-/** The offer as the backend sent it, or null when the text does not decode or holds no job. */
-function firstOffer(text: string): Offer | null {
-  try {
-    const offer = offerJobDetailsFromJson(text).message?.[0] ?? null;
-    console.debug(text);
-    console.debug(offer?.wt_text ?? null);
-    return offer;
-  } catch (e) {
-    console.debug(`Offer details not shown: ${errorText(e)}`);
-    return null;
-  }
+/** The offer as the backend sent it; an answer without a job holds nothing to draw. */
+function decodeOffer(text: string): Offer | null {
+  const offer = offerJobDetailsFromJson(text).message?.[0] ?? null;
+  console.debug(text);
+  console.debug(offer?.wt_text ?? null);
+  return offer;
 }
 
 /** One offer in full, with "Accept Job". */
@@ -265,9 +213,7 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
   const [isLoading, setLoading] = useState(false);
 
   useEffect(() => {
-    const before: PageNames = [prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)];
-    namesBefore.set(entryId, before);
-    SharedServices.screenTracer('AvailableOfferDetails', bookingId);
+    const leave = nameOfferScreen(entryId, bookingId);
     provider.holdDetail(DETAIL, bookingId);
     // A realtime opening asked for the details already, ahead of this screen.
     const ahead = provider.takeDetailAhead(DETAIL, bookingId);
@@ -277,20 +223,13 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
     return () => {
       clearTimeout(afterFirstFrame);
       provider.releaseDetail(DETAIL, bookingId);
-      namesBefore.delete(entryId);
-      // Only while this screen is still the one named: another may have named itself meanwhile.
-      const named =
-        prefs.getString(PrefKeys.currentPage) === 'AvailableOfferDetails' &&
-        prefs.getString(PrefKeys.jobId) === bookingId;
-      if (named) writeBack(before);
+      leave();
     };
   }, [provider, bookingId, entryId]);
 
-  const result = useHeldResult(provider.detailData(DETAIL, bookingId));
-  // The offer follows from the answer's text alone; the provider notifies often (every list reload), and
-  // decoding the same text again would only hold up a new offer's first drawing.
-  const text = result.state === 'done' ? result.value : null;
-  const decoded = useMemo(() => (text === null ? null : firstOffer(text)), [text]);
+  // The provider notifies often (every list reload); the hook decodes each answer once, so the same text
+  // never holds up a new offer's first drawing.
+  const details = useHeldRecord(provider.detailData(DETAIL, bookingId), decodeOffer);
 
   const accept = (offer: Offer) => {
     vibration().play(success);
@@ -303,26 +242,18 @@ export function AvailableOfferDetails({ bookingId }: { bookingId: string }) {
     });
   };
 
-  let body;
-  if (result.state === 'pending') {
-    body = linearCustomeLoader();
-  } else if (result.state === 'failed') {
-    body = <div className="centered offer-detail-no-data">{t('No Data Found')}</div>;
-  } else {
-    const offer = decoded;
-    body =
-      offer === null ? (
-        <div className="centered offer-detail-no-data">{t('No Data Found')}</div>
-      ) : (
-        <OfferCard offer={offer} onAccept={() => accept(offer)} />
-      );
-  }
-
   return (
     <>
       {/* A plain scroller: a new offer's screen must draw at once, without a web component to set up first. */}
       <div className="offer-details">
-        <div className="offer-details-safe">{body}</div>
+        <div className="offer-details-safe">
+          <HeldRecordView
+            record={details}
+            noData={<div className="centered offer-detail-no-data">{t('No Data Found')}</div>}
+          >
+            {(found) => <OfferCard offer={found} onAccept={() => accept(found)} />}
+          </HeldRecordView>
+        </div>
       </div>
       {isLoading && customLoader()}
     </>

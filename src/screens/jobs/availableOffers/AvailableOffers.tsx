@@ -1,38 +1,29 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { offerListFromJson, type AllJob, type OfferList } from '../../../models/offerList';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { offerListFromJson, type AllJob } from '../../../models/offerList';
 import { display } from '../../../models/recordText';
 import { useTr } from '../../../services/localizationService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
-import { useHeldResult } from '../../../services/providers/useHeldResult';
+import { useHeldRecord } from '../../../services/providers/useHeldRecord';
 import { PusherService } from '../../../services/realtime/pusherService';
 import { SharedServices } from '../../../services/session/sharedServices';
 import { useNotifier } from '../../../utils/changeNotifier';
 import { errorText } from '../../../utils/errorText';
 import { BottomInfo } from '../../../widgets/BottomInfo';
+import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
 import { NoData } from '../../../widgets/NoData';
 import { PickUpDropOff } from '../../../widgets/TimeLineWidget';
 import { jobIcons } from '../../../widgets/jobIcons';
-import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { AcceptOffers } from '../acceptOffers/AcceptOffers';
 import { openOfferDetails } from './openOfferDetails';
 import './availableOffers.css';
 import { IonFooter } from '../../../widgets/laterIonic';
 
-/** The entries a list answer gives cards for; null when the answer cannot be drawn. */
-function offersOf(text: string): AllJob[] | null {
-  let list: OfferList;
-  try {
-    list = offerListFromJson(text);
-  } catch (e) {
-    console.debug(`Offer list not drawn: ${errorText(e)}`);
-    return null;
-  }
-  return list.message?.all_jobs ?? null;
-}
+/** The entries a list answer gives cards for; an answer without them holds nothing to draw. */
+const decodeOffers = (text: string): AllJob[] | null => offerListFromJson(text).message?.all_jobs ?? null;
 
 function refreshOffers(): void {
   const provider = futureDataProvider();
@@ -90,41 +81,34 @@ function OfferCard({ job }: { job: AllJob }) {
   );
 }
 
+function OfferCards({ offers }: { offers: AllJob[] }) {
+  const t = useTr();
+  if (offers.length === 0) {
+    return (
+      <div className="jobs-screen-tall">
+        <NoData message={t('No Offers Available')} />
+      </div>
+    );
+  }
+  return (
+    <div className="offer-list" data-testid="offer-list">
+      {offers.map((job, i) => (
+        <OfferCard key={`${i}-${display.int(job.bookingid)}`} job={job} />
+      ))}
+    </div>
+  );
+}
+
 function OfferListView() {
   const t = useTr();
   const provider = useNotifier(futureDataProvider());
-  const result = useHeldResult(provider.availableOfferData);
-  // A pure function of the answer's text, decoded once per answer rather than at every notification.
-  const text = result.state === 'done' ? result.value : null;
-  const decoded = useMemo(() => (text === null ? null : offersOf(text)), [text]);
-  let body;
-  if (result.state === 'pending') {
-    body = linearCustomeLoader();
-  } else if (result.state === 'failed') {
-    body = <p className="jobs-no-data-found">{t('No Data Found')}</p>;
-  } else {
-    const offers = decoded;
-    if (offers === null) body = <p className="jobs-no-data-found">{t('No Data Found')}</p>;
-    else if (offers.length === 0) {
-      body = (
-        <div className="jobs-screen-tall">
-          <NoData message={t('No Offers Available')} />
-        </div>
-      );
-    } else {
-      body = (
-        <div className="offer-list" data-testid="offer-list">
-          {offers.map((job, i) => (
-            <OfferCard key={`${i}-${display.int(job.bookingid)}`} job={job} />
-          ))}
-        </div>
-      );
-    }
-  }
+  const offers = useHeldRecord(provider.availableOfferData, decodeOffers);
   return (
     <IonContent className="jobs-content">
       <PullToRefresh name="offers" onRefresh={refreshOffers} />
-      {body}
+      <HeldRecordView record={offers} noData={<p className="jobs-no-data-found">{t('No Data Found')}</p>}>
+        {(list) => <OfferCards offers={list} />}
+      </HeldRecordView>
     </IonContent>
   );
 }

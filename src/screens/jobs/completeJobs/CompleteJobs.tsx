@@ -5,15 +5,14 @@ import { completeJobModelFromJson, type Message } from '../../../models/complete
 import { display } from '../../../models/recordText';
 import { useTr } from '../../../services/localizationService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
-import { useHeldResult } from '../../../services/providers/useHeldResult';
+import { useHeldRecord } from '../../../services/providers/useHeldRecord';
 import { PusherService } from '../../../services/realtime/pusherService';
 import { SharedServices } from '../../../services/session/sharedServices';
 import { useNotifier } from '../../../utils/changeNotifier';
-import { errorText } from '../../../utils/errorText';
 import { BottomInfo } from '../../../widgets/BottomInfo';
+import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { jobIcons } from '../../../widgets/jobIcons';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
-import { linearCustomeLoader } from '../../../widgets/linearLoader';
 import { NoData } from '../../../widgets/NoData';
 import { PickUpDropOff } from '../../../widgets/TimeLineWidget';
 import { FinanceBadge } from './FinanceBadge';
@@ -22,15 +21,7 @@ import { stratLocationTracking } from '../../../widgets/locationPermission';
 import './completeJobs.css';
 import { IonFooter, IonRefresher, IonRefresherContent, IonTitle } from '../../../widgets/laterIonic';
 
-/** The list to draw, or null when the answer does not decode. */
-function decodeCards(text: string): Message[] | null {
-  try {
-    return completeJobModelFromJson(text).message;
-  } catch (e) {
-    console.debug(`Completed jobs not shown: ${errorText(e)}`);
-    return null;
-  }
-}
+const decodeCards = (text: string): Message[] => completeJobModelFromJson(text).message;
 
 function CompletedJobCard({ job }: { job: Message }) {
   const tr = useTr();
@@ -76,11 +67,41 @@ function CompletedJobCard({ job }: { job: Message }) {
   );
 }
 
+function refreshCompleted(event: CustomEvent<RefresherEventDetail>): void {
+  futureDataProvider()
+    .getProviderCompleteJobData()
+    .catch(() => undefined)
+    .finally(() => event.detail.complete());
+}
+
+function CompletedList({ jobs }: { jobs: Message[] }) {
+  const tr = useTr();
+  if (jobs.length === 0) return <NoData message={tr('No Completed Jobs')} />;
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        data-testid="completed-refresher"
+        // Set again once the element is in the page: the wrapper sets it later than the refresher looks.
+        ref={(el: HTMLIonRefresherElement | null) => el?.setAttribute('slot', 'fixed')}
+        onIonRefresh={refreshCompleted}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="completed-list" data-testid="completed-list">
+        {jobs.map((job, i) => (
+          <CompletedJobCard key={`${display.int(job.bookingid)}-${i}`} job={job} />
+        ))}
+      </div>
+    </>
+  );
+}
+
 /** The second page of the home shell: the driver's completed jobs, newest as the backend orders them. */
 export function CompleteJobs() {
   const tr = useTr();
   const provider = useNotifier(futureDataProvider());
-  const result = useHeldResult(provider.completeJobData);
+  const jobs = useHeldRecord(provider.completeJobData, decodeCards);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
 
@@ -93,43 +114,6 @@ export function CompleteJobs() {
     void stratLocationTracking(redraw);
   }, []);
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    provider
-      .getProviderCompleteJobData()
-      .catch(() => undefined)
-      .finally(() => event.detail.complete());
-  };
-
-  let body;
-  if (result.state === 'pending') {
-    body = linearCustomeLoader();
-  } else if (result.state === 'failed') {
-    body = <div className="completed-message">{tr('No Data Found')}</div>;
-  } else {
-    const jobs = decodeCards(result.value);
-    if (jobs === null) body = <div className="completed-message">{tr('No Data Found')}</div>;
-    else if (jobs.length === 0) body = <NoData message={tr('No Completed Jobs')} />;
-    else
-      body = (
-        <>
-          <IonRefresher
-            slot="fixed"
-            data-testid="completed-refresher"
-            // Set again once the element is in the page: the wrapper sets it later than the refresher looks.
-            ref={(el: HTMLIonRefresherElement | null) => el?.setAttribute('slot', 'fixed')}
-            onIonRefresh={refresh}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          <div className="completed-list" data-testid="completed-list">
-            {jobs.map((job, i) => (
-              <CompletedJobCard key={`${display.int(job.bookingid)}-${i}`} job={job} />
-            ))}
-          </div>
-        </>
-      );
-  }
-
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -137,7 +121,11 @@ export function CompleteJobs() {
           <IonTitle className="completed-title">{tr('Completed Jobs')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="completed-page">{body}</IonContent>
+      <IonContent className="completed-page">
+        <HeldRecordView record={jobs} noData={<div className="completed-message">{tr('No Data Found')}</div>}>
+          {(list) => <CompletedList jobs={list} />}
+        </HeldRecordView>
+      </IonContent>
       <IonFooter className="ion-no-border">
         <BottomInfo />
       </IonFooter>
