@@ -20,6 +20,11 @@ function textForm(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** Whether a job needs any child, baby or booster seat; a card draws the seat block only then. */
+export function hasSpecialSeats(job: Pick<SeatedJob, 'childseat' | 'babyseat' | 'boosterseat'>): boolean {
+  return [job.childseat, job.babyseat, job.boosterseat].some((n) => (n ?? 0) > 0);
+}
+
 /** The child, baby and booster seats a job needs; an absent count counts as none. */
 export function SpecialSeat({ job }: { job: SeatedJob }) {
   const t = useTr();

@@ -53,7 +53,8 @@ const vibrate = () => vibration().play(success);
 const bookingText = (job: Message) => String(job.bookingid);
 
 /** A second number counts only when it holds something. */
-const present = (n: string | null | undefined): n is string => n !== null && n !== undefined && n !== '';
+export const present = (n: string | null | undefined): n is string =>
+  n !== null && n !== undefined && n !== '';
 
 /** Starts the background location service when the location permission allows it. */
 export async function onStart(): Promise<void> {

@@ -3,7 +3,8 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FutureDataProvider } from '../../../services/providers/futureDataProvider';
 import { completejobDetailsFromJson } from '../../../models/completedJobDetailsModel';
-import { CompleteJobsDetails, completedRoute, setEndToEndLocation } from './CompleteJobsDetails';
+import { CompleteJobsDetails } from './CompleteJobsDetails';
+import { completedRoute, setEndToEndLocation } from './parts/RouteMapButton';
 
 const held = vi.hoisted(() => ({
   provider: undefined as FutureDataProvider | undefined,

@@ -1,0 +1,128 @@
+import type { RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { Message } from '../../../models/acceptDetails';
+import { stopBookingReports } from '../../../services/location/jobTracking';
+import { IsolateNameServer, progressToPort, ReceivePort } from '../../../services/location/portRegistry';
+import { reportError } from '../../../services/platform/crashReporter';
+import { backgroundDownloader } from '../../../services/platform/downloads';
+import { externalFolder } from '../../../services/platform/externalFolder';
+import { futureDataProvider } from '../../../services/providers/futureDataProvider';
+import { SharedServices } from '../../../services/session/sharedServices';
+import { stratLocationTracking } from '../../../widgets/locationPermission';
+import { onStageAction, type JobScreen } from './acceptDetailsActions';
+import { jobDialogs } from './acceptDetailsDialogs';
+
+export const DOWNLOAD_PORT_NAME = 'downloading';
+
+/** The downloader's progress callback of this screen: it reports to whoever holds "downloading". */
+export const downloadingCallback = progressToPort(DOWNLOAD_PORT_NAME);
+
+/** Keeps the job's answer in the provider while the screen is open; returns the release. */
+function holdJob(bookingId: string): () => void {
+  const data = futureDataProvider();
+  data.holdDetail('accept', bookingId);
+  return () => data.releaseDetail('accept', bookingId);
+}
+
+/** Runs `step` once the screen's first frame is up; returns its cancel, for a screen closed before then. */
+function afterFirstFrame(step: () => void): () => void {
+  const timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
+function prepareDownloadFolder(): void {
+  void externalFolder()
+    .prepare()
+    .then((path) => console.debug(`Download folder : ${path ?? 'none'}`));
+}
+
+/** The phone's download progress reaches whoever listens on the "downloading" port. */
+function listenToDownloads(): void {
+  const port = new ReceivePort();
+  IsolateNameServer.registerPortWithName(port.sendPort, DOWNLOAD_PORT_NAME);
+  backgroundDownloader.registerCallback(downloadingCallback);
+}
+
+/**
+ * Reads the job. Every read names the screen once it succeeds: one that failed at the opening leaves it
+ * unnamed until a later read (a pull to refresh) succeeds.
+ */
+function useJobRead(bookingId: string, open: RefObject<boolean>): () => Promise<void> {
+  return useCallback(
+    () =>
+      futureDataProvider()
+        .getProviderAcceptOfferDetailsData(bookingId)
+        .then(
+          () => {
+            if (open.current) SharedServices.screenTracer('AcceptDetails', bookingId);
+          },
+          () => undefined,
+        ),
+    [bookingId, open],
+  );
+}
+
+/** What the accepted-job screen does around its card: reads, the busy cover, the stage press, the pull. */
+export interface JobScreenSteps {
+  screen: JobScreen;
+  isLoading: boolean;
+  press(job: Message): void;
+  refresh(e: CustomEvent<RefresherEventDetail>): void;
+}
+
+/** The accepted-job screen's life: holds and reads its job, and makes ready the downloads of its name card. */
+export function useJobScreen(bookingId: string): JobScreenSteps {
+  const [isLoading, setLoading] = useState(false);
+  const open = useRef(true);
+  const busy = useRef(false);
+  const readJob = useJobRead(bookingId, open);
+
+  const screen = useMemo<JobScreen>(
+    () => ({
+      bookingId,
+      setLoading: (on) => {
+        busy.current = on;
+        if (open.current) setLoading(on);
+      },
+      reload: () => void readJob(),
+    }),
+    [bookingId, readJob],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    const releaseJob = holdJob(bookingId);
+    // A mount that React takes down and repeats (a development build) loads once and asks for the location
+    // permission once.
+    const cancelFirstRead = afterFirstFrame(() => {
+      void readJob();
+      void stratLocationTracking();
+    });
+    prepareDownloadFolder();
+    listenToDownloads();
+    return () => {
+      cancelFirstRead();
+      open.current = false;
+      releaseJob();
+    };
+  }, [bookingId, readJob]);
+
+  return {
+    screen,
+    isLoading,
+    press: (job) => {
+      // A press while a call is on its way would send it twice.
+      if (busy.current) return;
+      onStageAction(job, screen, jobDialogs).catch((e: unknown) => reportError(e, 'stage action'));
+    },
+    refresh: (e) => void readJob().finally(() => e.detail.complete()),
+  };
+}
+
+/** The controller took the job back: it reports no more positions, whichever screen started them. */
+export function useReportsStopWhenCancelled(job: Message | null, bookingId: string): void {
+  const cancelled = job?.isbookingcancel === true;
+  useEffect(() => {
+    if (cancelled) stopBookingReports(bookingId);
+  }, [cancelled, bookingId]);
+}
