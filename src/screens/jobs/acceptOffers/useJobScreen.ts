@@ -12,10 +12,10 @@ import { stratLocationTracking } from '../../../widgets/locationPermission';
 import { onStageAction, type JobScreen } from './acceptDetailsActions';
 import { jobDialogs } from './acceptDetailsDialogs';
 
-export const DOWNLOAD_PORT_NAME = 'downloading';
+const DOWNLOAD_PORT_NAME = 'downloading';
 
 /** The downloader's progress callback of this screen: it reports to whoever holds "downloading". */
-export const downloadingCallback = progressToPort(DOWNLOAD_PORT_NAME);
+const downloadingCallback = progressToPort(DOWNLOAD_PORT_NAME);
 
 /** Keeps the job's answer in the provider while the screen is open; returns the release. */
 function holdJob(bookingId: string): () => void {
