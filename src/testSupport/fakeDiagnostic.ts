@@ -1,12 +1,16 @@
-import { DiagnosticStatus, type DiagnosticPlugin } from '../services/platform/cordovaDiagnostic';
+import {
+  DiagnosticStatus,
+  type CordovaWindow,
+  type DiagnosticPlugin,
+} from '../services/platform/cordovaDiagnostic';
 
 /** The three Android location permissions, by the plugin's names. */
-export type LocationPermissionName =
-  'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION' | 'ACCESS_BACKGROUND_LOCATION';
-
-const COARSE = 'ACCESS_COARSE_LOCATION';
-const FINE = 'ACCESS_FINE_LOCATION';
-const BACKGROUND = 'ACCESS_BACKGROUND_LOCATION';
+export const COARSE = 'ACCESS_COARSE_LOCATION';
+export const FINE = 'ACCESS_FINE_LOCATION';
+export const BACKGROUND = 'ACCESS_BACKGROUND_LOCATION';
+export type LocationPermissionName = typeof COARSE | typeof FINE | typeof BACKGROUND;
+/** What "while in use" grants. */
+export const FOREGROUND: LocationPermissionName[] = [COARSE, FINE];
 
 export interface FakePhone {
   /** Android's API level: 29 is Android 10, 30 Android 11. */
@@ -16,10 +20,6 @@ export interface FakePhone {
   driver?: (asked: LocationPermissionName[]) => LocationPermissionName[];
   /** A phone with no app settings page to open (the plugin fails with the activity's error). */
   noSettingsPage?: boolean;
-}
-
-interface CordovaWindow {
-  cordova?: { plugins?: { diagnostic?: DiagnosticPlugin } };
 }
 
 /**
@@ -112,7 +112,6 @@ export function fakeDiagnostic(phone: FakePhone) {
     plugin,
     /** What each system prompt asked for, in order. */
     prompts,
-    granted,
     get settingsOpened() {
       return settingsOpened;
     },

@@ -5,7 +5,7 @@ import {
   nativeLocationPermissions,
   type LocationPermissions,
 } from '../services/platform/locationPermission';
-import { fakeDiagnostic } from '../testSupport/fakeDiagnostic';
+import { BACKGROUND, fakeDiagnostic, FOREGROUND } from '../testSupport/fakeDiagnostic';
 import { appValues, type PermissionStatus } from '../utils/constants';
 import { stratLocationTracking } from './locationPermission';
 
@@ -87,7 +87,7 @@ describe('the location-permission check of the job screen and the completed-jobs
   it('on a phone where the location is allowed only while in use, explains and asks for the background alone', async () => {
     const phone = fakeDiagnostic({
       sdk: 33,
-      granted: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+      granted: FOREGROUND,
       driver: (asked) => asked,
     });
     const uninstall = phone.install();
@@ -100,7 +100,7 @@ describe('the location-permission check of the job screen and the completed-jobs
       navigatorKey.remove(permissionDialog()!.id, true);
       await vi.advanceTimersByTimeAsync(200);
       await done;
-      expect(phone.prompts).toEqual([['ACCESS_BACKGROUND_LOCATION']]);
+      expect(phone.prompts).toEqual([[BACKGROUND]]);
       await expect(locationPermissions().status()).resolves.toBe('granted');
     } finally {
       uninstall();

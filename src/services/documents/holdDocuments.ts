@@ -52,7 +52,8 @@ async function fetchDriverDocument(link: string, messages: DocumentMessages): Pr
 
 /**
  * Downloads a held driver's document into the app's documents folder and opens it. Below Android 13 the
- * storage permission is asked first; a refusal opens the app's settings. `stillShown` says whether the screen
+ * device's storage permission is asked first (the phone's own folders need none, so it is granted at once); a
+ * refusal opens the app's settings. `stillShown` says whether the screen
  * is still on view: the success bar belongs to it, the toasts do not.
  */
 export async function openDriverDocument(
@@ -90,8 +91,9 @@ export const PARTNER_HOLD_PORT = 'downloadingPartnerHold';
 export const downloadingCallback = progressToPort(PARTNER_HOLD_PORT);
 
 /**
- * Hands a held partner's document to the background downloader, into the app's external folder. The
- * storage permission is asked on every Android version; a refusal does nothing.
+ * Hands a held partner's document to the background downloader, into the app's own external folder. The
+ * device's storage permission is asked on every Android version (granted at once, as that folder needs none);
+ * a refusal does nothing.
  */
 export async function downloadPartnerDocument(
   link: string | null,

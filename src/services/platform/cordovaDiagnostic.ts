@@ -29,7 +29,8 @@ export interface DiagnosticPlugin {
   switchToSettings(success: () => void, failure: Fail): void;
 }
 
-interface CordovaWindow {
+/** Where the shell's Cordova puts its plugins. */
+export interface CordovaWindow {
   cordova?: { plugins?: { diagnostic?: DiagnosticPlugin } };
 }
 

@@ -36,7 +36,7 @@ export type DownloadNotice =
 
 /** The device side of downloading: storage permission, writing, opening, and the downloader's notification. */
 export interface DownloadDevice {
-  /** Asks for the storage permission; true when it is granted. */
+  /** Asks for the storage permission; true when it is granted (always, where the app's folders need none). */
   requestStoragePermission(): Promise<boolean>;
   /** Opens the system settings where the app's permissions are changed. */
   openAppSettings(): Promise<void>;

@@ -204,7 +204,7 @@ function pluginFormData(body: MultipartBody): Record<string, string>[] {
  * The bounds of every native request. Android's HTTP client has none of its own: a call on a stalled mobile
  * link would never end (an overlay that never lowers, position reports piling up). The browser keeps its own.
  */
-export const NATIVE_CONNECT_TIMEOUT_MS = 15_000;
+const NATIVE_CONNECT_TIMEOUT_MS = 15_000;
 export const NATIVE_READ_TIMEOUT_MS = 30_000;
 
 /**

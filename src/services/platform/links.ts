@@ -14,7 +14,7 @@ export interface NativeLauncherPlugin {
 }
 
 /** A link's scheme, the one part of it a failure may name: a tel: or sms: link holds numbers and texts. */
-export function linkScheme(url: string): string {
+function linkScheme(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? 'unknown';
 }
 

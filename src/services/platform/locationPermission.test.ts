@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  BACKGROUND,
   fakeDiagnostic,
+  FOREGROUND,
   type FakePhone,
   type LocationPermissionName,
 } from '../../testSupport/fakeDiagnostic';
@@ -8,11 +10,6 @@ import { checkLocationPermission } from '../../widgets/locationPermission';
 import type { PermissionStatus } from '../../utils/constants';
 import { appSettings } from './appSettings';
 import { locationPermissions, nativeLocationPermissions } from './locationPermission';
-
-const COARSE = 'ACCESS_COARSE_LOCATION';
-const FINE = 'ACCESS_FINE_LOCATION';
-const BACKGROUND = 'ACCESS_BACKGROUND_LOCATION';
-const FOREGROUND: LocationPermissionName[] = [COARSE, FINE];
 
 const allowsAll: FakePhone['driver'] = (asked) => asked;
 const allowsWhileInUse: FakePhone['driver'] = (asked) => asked.filter((p) => p !== BACKGROUND);
