@@ -50,6 +50,15 @@ const takes = async () => (await backend.log()).filter((e) => e.path === TAKE &&
 const bodyOf = (e: LogEntry | undefined) => JSON.parse(e?.bodyText ?? 'null') as unknown;
 const accept = (page: Page) => page.getByRole('button', { name: 'Accept Job' });
 
+/** Opens a bid offer's screen and presses "Accept Job", which opens "Assign Vehicle"; returns the dialog. */
+async function assignVehicleFor(page: Page, user: DemoUser, bookingid: number) {
+  await offerOnView(page, user, bookingid);
+  await accept(page).click();
+  const dialog = page.getByTestId('dialog-assignVehicle');
+  await dialog.getByRole('heading', { name: 'Assign Vehicle' }).waitFor();
+  return dialog;
+}
+
 /** Where each via entry's dot starts and its copy button ends, in CSS pixels. */
 async function viaColumns(page: Page): Promise<{ dot: number; button: number }[]> {
   return page.locator('.timeline-via-list > li').evaluateAll((entries) =>
@@ -112,10 +121,7 @@ describe('taking an offer', () => {
   it('a bid goes through "Assign Vehicle": the second vehicle, or "Later" without one', async () => {
     const page = await signedIn(users.fleet);
     const id = bidOffer('fleet');
-    await offerOnView(page, users.fleet, id);
-    await accept(page).click();
-    const dialog = page.getByTestId('dialog-assignVehicle');
-    await dialog.getByRole('heading', { name: 'Assign Vehicle' }).waitFor();
+    const dialog = await assignVehicleFor(page, users.fleet, id);
     await dialog.getByRole('combobox').selectOption({ index: 1 });
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await takenAndHome(page, id);
@@ -133,10 +139,7 @@ describe('taking an offer', () => {
   it('a tap outside "Assign Vehicle" sends nothing and leaves the offer to take', async () => {
     const page = await signedIn(users.fleet);
     const id = bidOffer('fleet');
-    await offerOnView(page, users.fleet, id);
-    await accept(page).click();
-    const dialog = page.getByTestId('dialog-assignVehicle');
-    await dialog.waitFor();
+    const dialog = await assignVehicleFor(page, users.fleet, id);
     await dialog.click({ position: { x: 5, y: 5 } });
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => topPage(page)).toBe('/AvailableOfferDetails');
@@ -248,10 +251,7 @@ describe('answers of the take and the vehicle list', () => {
     expect((await takes()).map(bodyOf)).toEqual([{ vehId: '8201', bookingId: String(plain) }]);
 
     const bid = bidOffer('fleet');
-    await offerOnView(page, users.fleet, bid);
-    await accept(page).click();
-    const dialog = page.getByTestId('dialog-assignVehicle');
-    await dialog.waitFor();
+    const dialog = await assignVehicleFor(page, users.fleet, bid);
     expect(await dialog.getByRole('option').allTextContents()).toEqual(['Galaxy']);
   });
 });
@@ -312,10 +312,7 @@ describe('realtime', () => {
   it('"offer_removed" while "Assign Vehicle" is open closes the dialog and the offer, and takes nothing', async () => {
     const page = await signedIn(users.fleet);
     const id = bidOffer('fleet');
-    await offerOnView(page, users.fleet, id);
-    await accept(page).click();
-    const dialog = page.getByTestId('dialog-assignVehicle');
-    await dialog.getByRole('heading', { name: 'Assign Vehicle' }).waitFor();
+    const dialog = await assignVehicleFor(page, users.fleet, id);
     await offerEvent(users.fleet, 'offer_removed', id);
     await expect.poll(() => topPage(page)).toBe('/LandingScreen');
     await dialog.waitFor({ state: 'detached' });

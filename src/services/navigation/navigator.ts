@@ -270,3 +270,19 @@ export class AppNavigator extends ChangeNotifier {
 }
 
 export const navigatorKey = new AppNavigator();
+
+/**
+ * Closes a booking's screen (a page under one of `names`) together with everything above it, and nothing
+ * below. The lowest such screen counts, so a second screen of the booking goes too; the first screen never
+ * closes.
+ */
+export function closeBookingScreen(
+  navigator: Pick<AppNavigator, 'entries' | 'removeFrom'>,
+  names: readonly string[],
+  bookingId: string,
+): void {
+  const screen = navigator.entries.find(
+    (e, i) => i > 0 && e.kind === 'page' && e.bookingId === bookingId && names.includes(e.name),
+  );
+  if (screen) navigator.removeFrom(screen.id);
+}

@@ -120,12 +120,6 @@ const profileRows: Readonly<Record<NonNullable<Account>, ProfileRow>> = {
   },
 };
 
-/**
- * The app-wide holder of what the backend has sent or is about to send. Loaders replace a field's pending
- * result and notify at once. The follow-up values (counts, drawer picture and name, statement period)
- * are written by an answer only while no newer load of the same kind has written them: a late answer to
- * a superseded load is dropped, and a newer load that fails leaves the older answer standing.
- */
 /** The bookings of an accepted-list answer that the controller has cancelled; none when it cannot be read. */
 function cancelledBookings(text: string): string[] {
   const { message } = acceptListFromJson(text);
@@ -134,6 +128,12 @@ function cancelledBookings(text: string): string[] {
     .map((job) => String(job.bookingid));
 }
 
+/**
+ * The app-wide holder of what the backend has sent or is about to send. Loaders replace a field's pending
+ * result and notify at once. The follow-up values (counts, drawer picture and name, statement period)
+ * are written by an answer only while no newer load of the same kind has written them: a late answer to
+ * a superseded load is dropped, and a newer load that fails leaves the older answer standing.
+ */
 export class FutureDataProvider extends ChangeNotifier {
   availableOfferData: Promise<string> | undefined;
   acceptOfferData: Promise<string> | undefined;

@@ -1,6 +1,6 @@
 import Pusher, { type Channel, type Options } from 'pusher-js';
 import { env } from '../../utils/env';
-import { navigatorKey, type AppNavigator } from '../navigation/navigator';
+import { closeBookingScreen, navigatorKey, type AppNavigator } from '../navigation/navigator';
 import { stopBookingReports } from '../location/jobTracking';
 import { reportError } from '../platform/crashReporter';
 import { futureDataProvider } from '../providers/futureDataProvider';
@@ -142,17 +142,6 @@ const pageNames: Readonly<Record<DetailPage, readonly string[]>> = {
   CompleteJobsDetails: ['CompleteJobsDetails'],
 };
 
-/**
- * Closes the booking's screen with everything above it (a dialog, a page opened over it), and nothing below.
- * The lowest such screen counts, so a second screen of the booking goes too; the first screen never closes.
- */
-function closeScreenOf(navigator: RealtimeScreens['navigator'], page: DetailPage, bookingId: string): void {
-  const screen = navigator.entries.find(
-    (e, i) => i > 0 && e.kind === 'page' && e.bookingId === bookingId && pageNames[page].includes(e.name),
-  );
-  if (screen) navigator.removeFrom(screen.id);
-}
-
 function reloadDetails(loaders: RealtimeDataLoaders, page: DetailPage, bookingId: string): void {
   if (page === 'AvailableOfferDetails') started(loaders.getProviderOfferDetailsData(bookingId));
   else if (page === 'AcceptDetails') started(loaders.getProviderAcceptOfferDetailsData(bookingId));
@@ -213,7 +202,7 @@ export function handleRealtimeEvent(data: string | undefined, given?: RealtimeSc
     reloadDetails(loaders, view.page, bookingId);
   } else {
     if (view.note) console.debug(view.note);
-    closeScreenOf(screens.navigator, view.page, bookingId);
+    closeBookingScreen(screens.navigator, pageNames[view.page], bookingId);
   }
 }
 

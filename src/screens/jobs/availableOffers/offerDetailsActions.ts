@@ -41,10 +41,9 @@ export function nameOfferScreen(entryId: number, bookingId: string): () => void 
  * go back: each screen alone would give back the names of the one beneath it, closed as well.
  */
 function closeAfterTaken(entryId: number): void {
-  const at = navigatorKey.entries.findIndex((e) => e.id === entryId);
-  if (at < 0) return;
+  if (!navigatorKey.entries.some((e) => e.id === entryId)) return;
   let lowest = entryId;
-  for (const e of navigatorKey.entries.slice(at).reverse()) navigatorKey.remove(e.id);
+  navigatorKey.removeFrom(entryId);
   for (;;) {
     const top = navigatorKey.topEntry();
     if (!top || top.kind !== 'page' || !isOfferDetailsPage(top.name) || !navigatorKey.canPop()) break;

@@ -309,7 +309,17 @@ describe('the completion sequence', () => {
     expect(state.isLoading).toBe(false);
   });
 
-  it('a success after the screen closed leaves the finished job with the green bar, and reloads the lists', async () => {
+  // [what, the answer's status, the bar, screens left and left closed, the lists reloaded]
+  it.each<[string, number, object | null, number[], string[]]>([
+    [
+      'a success leaves the finished job with the green bar, and reloads the lists',
+      200,
+      { kind: 'success', text: 'Successfully Completed' },
+      [0, 1],
+      ['list/api', 'job/count', 'completejob/list'],
+    ],
+    ['a failure shows nothing and leaves nothing', 500, null, [0, 0], []],
+  ])('after the screen closed, %s', async (_what, status, bar, leaves, reloads) => {
     let answer!: (status: number) => void;
     statusOf[CLEAR] = new Promise((r) => (answer = r));
     const { state, left, leftClosed } = screen();
@@ -318,27 +328,13 @@ describe('the completion sequence', () => {
     await settleAll();
     state.dispose();
     const before = listReloads().length;
-    answer(200);
+    answer(status);
     await settleAll();
     expect(dialogs).toEqual([]);
-    expect(topMessenger.current).toMatchObject({ kind: 'success', text: 'Successfully Completed' });
-    expect([left.mock.calls.length, leftClosed.mock.calls.length]).toEqual([0, 1]);
-    expect(listReloads().slice(before)).toEqual(['list/api', 'job/count', 'completejob/list']);
-  });
-
-  it('a failure after the screen closed shows nothing and leaves nothing', async () => {
-    let answer!: (status: number) => void;
-    statusOf[CLEAR] = new Promise((r) => (answer = r));
-    const { state, left, leftClosed } = screen();
-    state.toggleConfirmed();
-    state.press();
-    await settleAll();
-    state.dispose();
-    answer(500);
-    await settleAll();
-    expect(dialogs).toEqual([]);
-    expect(topMessenger.current).toBeNull();
-    expect([left.mock.calls.length, leftClosed.mock.calls.length]).toEqual([0, 0]);
+    if (bar) expect(topMessenger.current).toMatchObject(bar);
+    else expect(topMessenger.current).toBeNull();
+    expect([left.mock.calls.length, leftClosed.mock.calls.length]).toEqual(leaves);
+    expect(listReloads().slice(before)).toEqual(reloads);
   });
 });
 

@@ -1,7 +1,7 @@
 import { AllClearApiService, type TicketFile } from '../../../services/api/allClearApiService';
 import { OnPobClearService } from '../../../services/api/onPobClearService';
 import { tr } from '../../../services/localizationService';
-import { navigatorKey } from '../../../services/navigation/navigator';
+import { closeBookingScreen, navigatorKey } from '../../../services/navigation/navigator';
 import type { CompressedImage } from '../../../services/photos/imageService';
 import { positionReader } from '../../../services/platform/currentPosition';
 import { vibration } from '../../../services/platform/vibration';
@@ -251,8 +251,5 @@ export function backToHomeShell(ownEntryId: number): void {
  * above it, as the success would have left it. Nothing closes when that screen has gone already.
  */
 export function leaveFinishedJob(bookingId: string): void {
-  const job = navigatorKey.entries.find(
-    (e, i) => i > 0 && e.kind === 'page' && e.name === acceptDetailsPageName && e.bookingId === bookingId,
-  );
-  if (job) navigatorKey.removeFrom(job.id);
+  closeBookingScreen(navigatorKey, [acceptDetailsPageName], bookingId);
 }
