@@ -12,6 +12,7 @@ import { futureDataProvider } from '../../../services/providers/futureDataProvid
 import { installFakeBackend, type FakeBackend } from '../../../testSupport/fakeBackend';
 import { appValues } from '../../../utils/constants';
 import { topMessenger } from '../../../widgets/TopMessageBar';
+import { IsolateNameServer } from '../../../services/location/portRegistry';
 import { AcceptDetails } from './AcceptDetails';
 
 // The refresher's own check of its slot does not see the attribute under jsdom; the pull itself is a
@@ -137,6 +138,19 @@ describe('loading the job', () => {
     unmount();
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(backend.sentTo(DETAILS)).toHaveLength(0);
+  });
+
+  it('holds the download port while open and gives it up when closed, for the next screen to take', async () => {
+    withJob({});
+    const first = render(<AcceptDetails bookingId="7001" title="Upcoming Job" />);
+    const held = IsolateNameServer.lookupPortByName('downloading');
+    expect(held).not.toBeNull();
+    first.unmount();
+    expect(IsolateNameServer.lookupPortByName('downloading')).toBeNull();
+    const second = render(<AcceptDetails bookingId="7001" title="Upcoming Job" />);
+    expect(IsolateNameServer.lookupPortByName('downloading')).not.toBe(held);
+    expect(IsolateNameServer.lookupPortByName('downloading')).not.toBeNull();
+    second.unmount();
   });
 
   it('two screens of one booking: closing one leaves the other its job', async () => {

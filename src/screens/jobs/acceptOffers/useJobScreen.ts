@@ -36,11 +36,18 @@ function prepareDownloadFolder(): void {
     .then((path) => console.debug(`Download folder : ${path ?? 'none'}`));
 }
 
-/** The phone's download progress reaches whoever listens on the "downloading" port. */
-function listenToDownloads(): void {
+/**
+ * The phone's download progress reaches whoever listens on the "downloading" port; returns the release. A
+ * screen that keeps the name after it closed would hold it from the next one and gather its reports unread.
+ */
+function listenToDownloads(): () => void {
   const port = new ReceivePort();
-  IsolateNameServer.registerPortWithName(port.sendPort, DOWNLOAD_PORT_NAME);
+  const registered = IsolateNameServer.registerPortWithName(port.sendPort, DOWNLOAD_PORT_NAME);
   backgroundDownloader.registerCallback(downloadingCallback);
+  return () => {
+    if (registered) IsolateNameServer.removePortNameMapping(DOWNLOAD_PORT_NAME);
+    port.close();
+  };
 }
 
 /**
@@ -99,9 +106,10 @@ export function useJobScreen(bookingId: string): JobScreenSteps {
       void stratLocationTracking();
     });
     prepareDownloadFolder();
-    listenToDownloads();
+    const releaseDownloads = listenToDownloads();
     return () => {
       cancelFirstRead();
+      releaseDownloads();
       open.current = false;
       releaseJob();
     };
