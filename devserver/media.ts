@@ -29,28 +29,9 @@ function pngChunk(type: string, data: Uint8Array): Buffer {
 
 /** A solid-colour RGB PNG with a lighter diagonal, so a scaled or cropped image still shows its shape. */
 export function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type RGB
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const onDiagonal = Math.abs(x * height - y * width) < width * 2;
-      const i = row + 1 + x * 3;
-      raw[i] = onDiagonal ? 255 : rgb[0];
-      raw[i + 1] = onDiagonal ? 255 : rgb[1];
-      raw[i + 2] = onDiagonal ? 255 : rgb[2];
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', new Uint8Array(0)),
-  ]);
+  return png(width, height, 3, (x, y) =>
+    Math.abs(x * height - y * width) < width * 2 ? [255, 255, 255] : rgb,
+  );
 }
 
 /** A colour picked from a name, stable from run to run. */
@@ -114,16 +95,22 @@ export function simplePdf(lines: string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-function rgbaPng(width: number, height: number, pixel: (x: number, y: number) => number[]): Buffer {
+/** An 8-bit PNG of 3 (RGB) or 4 (RGBA) channels, each pixel's channels from `pixel`. */
+function png(
+  width: number,
+  height: number,
+  channels: 3 | 4,
+  pixel: (x: number, y: number) => number[],
+): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // colour type RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  ihdr[9] = channels === 4 ? 6 : 2; // colour type RGBA or RGB
+  const stride = width * channels + 1;
+  const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 4 + 1);
-    for (let x = 0; x < width; x++) raw.set(pixel(x, y).map(Math.round), row + 1 + x * 4);
+    for (let x = 0; x < width; x++) raw.set(pixel(x, y).map(Math.round), y * stride + 1 + x * channels);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -162,7 +149,7 @@ export function avatarPng(size: number, rgb: [number, number, number]): Buffer {
     const [dx, dy] = [(px - size * 0.5) / rx, (py - size * 1.02) / ry];
     return (Math.hypot(dx, dy) - 1) * Math.min(rx, ry);
   };
-  return rgbaPng(size, size, (x, y) => {
+  return png(size, size, 4, (x, y) => {
     const c = coverage(x, y, (px, py) => Math.min(head(px, py), body(px, py)));
     return [0, 1, 2].map((k) => (ground[k] ?? 0) * (1 - c) + (figure[k] ?? 0) * c).concat(255);
   });
@@ -281,5 +268,5 @@ export function stampPng(width: number, height: number): Buffer {
     }
     return d * scale;
   };
-  return rgbaPng(width, height, (x, y) => [211, 47, 47, 235 * coverage(x, y, distance)]);
+  return png(width, height, 4, (x, y) => [211, 47, 47, 235 * coverage(x, y, distance)]);
 }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { demoSettings } from '../scripts/startOptions.mjs';
 import type { E2EOrigins } from './origins';
 import { serveStatic, type StaticServer } from './staticServer';
 
@@ -14,19 +15,6 @@ const PORTS_FILE = 'e2e-ports.json';
 interface BakedPorts {
   port: number;
   sitePort: number;
-}
-
-function buildSettings(server: DevServer): Record<string, string> {
-  const api = new URL(server.apiOrigin);
-  return {
-    VITE_BACKEND_ORIGIN: server.apiOrigin,
-    VITE_SITE_ORIGIN: server.siteOrigin,
-    VITE_PUSHER_HOST: api.hostname,
-    VITE_PUSHER_PORT: String(server.pusherPort),
-    VITE_PUSHER_TLS: 'false',
-    VITE_GEO_URL: `${server.apiOrigin}/__external/geo`,
-    VITE_REACHABILITY_URL: `${server.apiOrigin}/__external/reachability`,
-  };
 }
 
 /**
@@ -50,7 +38,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await mkdir(join(root, '.e2e'), { recursive: true });
     runDir = await mkdtemp(join(root, '.e2e', 'run-'));
     outDir = join(runDir, 'dist');
-    Object.assign(process.env, buildSettings(server));
+    const ports: BakedPorts = {
+      port: Number(new URL(server.apiOrigin).port),
+      sitePort: Number(new URL(server.siteOrigin).port),
+    };
+    Object.assign(process.env, demoSettings({ api: ports.port, site: ports.sitePort }));
     // The release React, as a phone runs it; the test mode alone puts the app's test hooks in.
     const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
@@ -70,10 +62,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
       if (nodeEnv === undefined) delete process.env.NODE_ENV;
       else process.env.NODE_ENV = nodeEnv;
     }
-    const ports: BakedPorts = {
-      port: Number(new URL(server.apiOrigin).port),
-      sitePort: Number(new URL(server.siteOrigin).port),
-    };
     await writeFile(join(outDir, PORTS_FILE), JSON.stringify(ports));
   }
 

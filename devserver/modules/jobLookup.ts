@@ -1,6 +1,6 @@
 // Helpers the job endpoint modules share (not an endpoint module of its own).
 import type { ServerContext } from '../context';
-import type { DemoJob, DemoProfile, DemoUser, JobList } from '../fixtures';
+import { stageTime, type DemoJob, type DemoProfile, type DemoUser, type JobList } from '../fixtures';
 import { bytesReply, jsonReply, ReplyError, type DemoRequest, type Reply } from '../router';
 
 export const P = '/api/v1/web/driver/app';
@@ -61,7 +61,5 @@ export function exactTexts(body: Record<string, unknown>, keys: string[]): Recor
 }
 
 export function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  return stageTime(new Date());
 }
