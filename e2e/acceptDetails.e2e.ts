@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildUsers, driverChannel, type DemoUser } from '../devserver/fixtures/users';
+import { buildUsers, DEMO_EVENT_NAME, driverChannel, type DemoUser } from '../devserver/fixtures/users';
 import {
   appHooks,
   backend,
@@ -214,7 +214,7 @@ describe('walking a job through its stages', () => {
     const page = await underWay(users.fleet, id);
     await backend.trigger(
       driverChannel(users.fleet.login),
-      'driver-event',
+      DEMO_EVENT_NAME,
       JSON.stringify({ message: 'accpeted_removed', bookingid: id }),
     );
     await waitForTop(page, '/LandingScreen');
@@ -248,7 +248,7 @@ describe('a removal while a dialog is open over the job', () => {
     await page.getByRole('dialog').getByText(title).waitFor();
     await backend.trigger(
       driverChannel(user.login),
-      'driver-event',
+      DEMO_EVENT_NAME,
       JSON.stringify({ message: 'accpeted_removed', bookingid: id }),
     );
     await waitForTop(page, '/LandingScreen');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
+import { buildUsers, DEMO_EVENT_NAME, type DemoUser } from '../devserver/fixtures/users';
 import { appHooks, backend, openApp, origins, sessionOf, type LogEntry, waitForApp } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
@@ -130,7 +130,7 @@ describe('the offers tab', () => {
       headers: { 'Content-Type': 'application/json' },
     });
     const { bookingid } = (await res.json()) as { bookingid: number };
-    await backend.trigger(channel, 'driver-event', JSON.stringify({ message: 'offer_new', bookingid }));
+    await backend.trigger(channel, DEMO_EVENT_NAME, JSON.stringify({ message: 'offer_new', bookingid }));
     // The handler opens the new offer on top; the list below has it too.
     await expect.poll(() => topPage(page)).toBe('/AvailableOfferDetails');
     await expect.poll(() => offerCards(page).count()).toBe(7);

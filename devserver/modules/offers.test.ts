@@ -2,7 +2,7 @@
 // The demo's answers behind the offer detail screen and taking an offer.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { buildFixtures } from '../fixtures';
+import { buildFixtures, DEMO_EVENT_NAME } from '../fixtures';
 import { startDevServer, type DevServer } from '../server';
 
 let server: DevServer;
@@ -121,7 +121,7 @@ describe('the demo’s own new offer', () => {
     const { sent } = (await res.json()) as { sent: { channel: string; bookingid: number }[] };
     expect(sent).toEqual([{ channel: 'driver-fleet-102', bookingid: expect.any(Number) as unknown }]);
     await expect
-      .poll(() => events.find((e) => e.event === 'driver-event')?.data)
+      .poll(() => events.find((e) => e.event === DEMO_EVENT_NAME)?.data)
       .toBe(JSON.stringify({ message: 'offer_new', bookingid: sent[0]!.bookingid }));
     expect((await details(sent[0]!.bookingid)).bookingid).toBe(sent[0]!.bookingid);
     ws.close();
