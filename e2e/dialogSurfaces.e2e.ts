@@ -6,7 +6,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildFixtures } from '../devserver/fixtures';
 import { driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, sessionOf, waitForApp, waitForTop } from './harness';
+import {
+  appHooks,
+  backend,
+  openApp,
+  openDrawer,
+  origins,
+  sessionOf,
+  waitForApp,
+  waitForTop,
+} from './harness';
 
 const { users, jobs } = buildFixtures(origins.siteOrigin);
 const ONLINE = '/api/v1/web/driver/app/driver-online-update';
@@ -151,17 +160,6 @@ async function signedIn(user: DemoUser, options: { located?: boolean } = {}): Pr
   await backend.waitForSubscription(driverChannel(user.login));
   await page.waitForTimeout(300);
   return page;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  // The drawer opens with a swipe from the screen's leading edge.
-  await page.mouse.move(3, 450);
-  await page.mouse.down();
-  await page.mouse.move(120, 452, { steps: 8 });
-  await page.mouse.move(300, 455, { steps: 8 });
-  await page.mouse.up();
-  await page.clock.runFor(1_000);
-  await page.locator('ion-menu.show-menu').waitFor();
 }
 
 async function jobScreen(page: Page, bookingId: number): Promise<void> {

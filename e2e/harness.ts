@@ -247,6 +247,17 @@ export function sessionOf(user: DemoUser): Record<string, string | number | bool
   };
 }
 
+/** Opens the home shell's drawer as a driver does, with a swipe from the leading edge (the page's clock runs). */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.mouse.move(3, 450);
+  await page.mouse.down();
+  await page.mouse.move(120, 452, { steps: 8 });
+  await page.mouse.move(300, 455, { steps: 8 });
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
 /** Waits until the navigator's top page is the one named. */
 export async function waitForTop(page: Page, name: string): Promise<void> {
   await page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);

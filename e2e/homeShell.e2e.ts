@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import {
+  openDrawer,
   appHooks,
   backend,
   openApp,
@@ -155,17 +156,6 @@ describe('position reports', () => {
     expect(posts[0]?.headers['authorization']).toBe(users.owner.token);
   });
 });
-
-async function openDrawer(page: Page): Promise<void> {
-  // The drawer opens with a swipe from the screen's leading edge.
-  await page.mouse.move(3, 450);
-  await page.mouse.down();
-  await page.mouse.move(120, 452, { steps: 8 });
-  await page.mouse.move(300, 455, { steps: 8 });
-  await page.mouse.up();
-  await page.clock.runFor(1_000);
-  await page.locator('ion-menu.show-menu').waitFor();
-}
 
 describe('drawer and logout', () => {
   it('logout stops the poll and the realtime channel, and the language survives it', async () => {

@@ -2,6 +2,7 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import {
+  openDrawer,
   appHooks,
   backend,
   openApp,
@@ -101,12 +102,7 @@ describe('logout', () => {
     });
     page.on('pageerror', (e) => errors.push(e.message));
 
-    await page.mouse.move(3, 450);
-    await page.mouse.down();
-    await page.mouse.move(120, 452, { steps: 8 });
-    await page.mouse.move(300, 455, { steps: 8 });
-    await page.mouse.up();
-    await page.clock.runFor(1_000);
+    await openDrawer(page);
     await page.getByTestId('my-drawer').getByText('Log Out').click();
     await page.getByTestId('dialog-logout').getByRole('button').nth(1).click();
     await page.clock.runFor(2_500);
