@@ -257,11 +257,7 @@ describe('dialog cards', () => {
     await page.locator('.timeline-info-card').filter({ hasText: 'Flight Details' }).click();
     await expectReadable(page, 'flightDetails', 'Check Flight Online');
     await close(page, 'flightDetails', 'Cancel');
-    await fetch(`${origins.apiOrigin}/__control/cancel`, {
-      method: 'POST',
-      body: JSON.stringify({ bookingid: 102003 }),
-      headers: { 'Content-Type': 'application/json' },
-    });
+    expect(await backend.cancelBooking(102003)).toBe(1);
     await backend.waitForRequest((e) => e.path.endsWith('/acceptjob/details/102003'));
     await page.waitForTimeout(300);
     await page.getByTestId('stage-action').click();

@@ -53,6 +53,9 @@ export const backend = {
   trigger: async (channel: string, event: string, data: string) =>
     (await control<{ delivered: number }>('POST', 'pusher/trigger', { channel, event, data })).delivered,
   subscriptions: () => control<PusherSubscriptions>('GET', 'pusher/subscriptions'),
+  /** Cancels an accepted booking as the controller would; resolves with how many connections were told. */
+  cancelBooking: async (bookingid: number) =>
+    (await control<{ delivered: number }>('POST', 'cancel', { bookingid })).delivered,
   /** What the demo received or made (uploads, generated offers). */
   state: () => control<Record<string, unknown>>('GET', 'state'),
 
