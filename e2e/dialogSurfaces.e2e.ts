@@ -6,21 +6,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildFixtures } from '../devserver/fixtures';
 import { driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import {
-  appHooks,
-  backend,
-  openApp,
-  openDrawer,
-  origins,
-  sessionOf,
-  waitForApp,
-  waitForTop,
-} from './harness';
+import { appHooks, backend, openShell, openDrawer, origins, waitForTop } from './harness';
 
 const { users, jobs } = buildFixtures(origins.siteOrigin);
 const ONLINE = '/api/v1/web/driver/app/driver-online-update';
 const UPLOAD = '/upload-parking-ticket/';
-const HERE = { latitude: 51.5072, longitude: -0.1276 };
 
 /**
  * The lowest contrast a dialog's text may have against what it is drawn on. The app's palette is pale: its
@@ -147,16 +137,7 @@ async function expectReadable(page: Page, name: string, expected: string): Promi
 
 /** A signed-in home shell, the position granted unless asked otherwise. */
 async function signedIn(user: DemoUser, options: { located?: boolean } = {}): Promise<Page> {
-  const page = await openApp('/', { clock: true });
-  if (options.located !== false) {
-    await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
-    await page.context().setGeolocation(HERE);
-  }
-  await waitForApp(page);
-  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
-  await page.clock.runFor(2_500);
-  await waitForTop(page, '/LandingScreen');
-  await page.getByTestId('bottom-bar').waitFor();
+  const page = await openShell(user, options);
   await backend.waitForSubscription(driverChannel(user.login));
   await page.waitForTimeout(300);
   return page;

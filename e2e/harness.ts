@@ -250,6 +250,27 @@ export function sessionOf(user: DemoUser): Record<string, string | number | bool
   };
 }
 
+/** Where the browser tests put the phone: central London. */
+const LONDON = { latitude: 51.5072, longitude: -0.1276 };
+
+/**
+ * Opens the app with its clock held, signs the demo user in and waits until the home shell is drawn (its
+ * timers start then, not when its route is pushed). The position is granted unless `located` is false.
+ */
+export async function openShell(user: DemoUser, { located = true } = {}): Promise<Page> {
+  const page = await openApp('/', { clock: true });
+  if (located) {
+    await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
+    await page.context().setGeolocation(LONDON);
+  }
+  await waitForApp(page);
+  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
+  await page.clock.runFor(2_500);
+  await waitForTop(page, '/LandingScreen');
+  await page.getByTestId('bottom-bar').waitFor();
+  return page;
+}
+
 /** Opens the home shell's drawer as a driver does, with a swipe from the leading edge (the page's clock runs). */
 export async function openDrawer(page: Page): Promise<void> {
   await page.mouse.move(3, 450);

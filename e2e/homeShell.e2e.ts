@@ -2,15 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import {
-  openDrawer,
   appHooks,
   backend,
-  openApp,
-  origins,
-  sessionOf,
-  takeCrashReports,
   type LogEntry,
+  openDrawer,
+  openShell,
+  origins,
   type ScenarioSpec,
+  takeCrashReports,
   waitForApp,
   waitForTop,
 } from './harness';
@@ -29,17 +28,7 @@ const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.t
 /** Opens the app with a fake clock and goes through the splash screen's check into the home shell. */
 async function signedIn(user: DemoUser = users.owner, scenarios: ScenarioSpec[] = []): Promise<Page> {
   for (const spec of scenarios) await backend.scenario(spec);
-  const page = await openApp('/', { clock: true });
-  await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
-  await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
-  await waitForApp(page);
-  const session = sessionOf(user);
-  await (await hooks(page)).evaluate((h, s) => h.startSession(s, '/'), session);
-  await page.clock.runFor(2_500);
-  await waitForTop(page, '/LandingScreen');
-  // The shell's code loads on first use: its timers start once it is drawn, not when its route is pushed.
-  await page.getByTestId('bottom-bar').waitFor();
-  return page;
+  return openShell(user);
 }
 
 const requestsTo = async (path: string): Promise<LogEntry[]> =>

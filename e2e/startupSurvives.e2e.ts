@@ -2,12 +2,11 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import {
-  openDrawer,
   appHooks,
   backend,
-  openApp,
+  openDrawer,
+  openShell,
   origins,
-  sessionOf,
   takeCrashReports,
   waitForApp,
   waitForTop,
@@ -15,17 +14,7 @@ import {
 
 const users = buildUsers(origins.siteOrigin);
 
-async function signedIn(user: DemoUser = users.owner): Promise<Page> {
-  const page = await openApp('/', { clock: true });
-  await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
-  await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
-  await waitForApp(page);
-  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
-  await page.clock.runFor(2_500);
-  await waitForTop(page, '/LandingScreen');
-  await page.getByTestId('bottom-bar').waitFor();
-  return page;
-}
+const signedIn = (user: DemoUser = users.owner): Promise<Page> => openShell(user);
 
 describe('a page that throws while drawing', () => {
   it('shows its failure view, is reported once, and the bottom bar still leads to the other pages', async () => {
