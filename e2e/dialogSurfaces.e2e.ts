@@ -6,12 +6,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildFixtures } from '../devserver/fixtures';
 import { driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, sessionOf, waitForApp, waitForTop } from './harness';
+import { appHooks, backend, openShell, openDrawer, origins, waitForTop } from './harness';
 
 const { users, jobs } = buildFixtures(origins.siteOrigin);
 const ONLINE = '/api/v1/web/driver/app/driver-online-update';
 const UPLOAD = '/upload-parking-ticket/';
-const HERE = { latitude: 51.5072, longitude: -0.1276 };
 
 /**
  * The lowest contrast a dialog's text may have against what it is drawn on. The app's palette is pale: its
@@ -138,30 +137,10 @@ async function expectReadable(page: Page, name: string, expected: string): Promi
 
 /** A signed-in home shell, the position granted unless asked otherwise. */
 async function signedIn(user: DemoUser, options: { located?: boolean } = {}): Promise<Page> {
-  const page = await openApp('/', { clock: true });
-  if (options.located !== false) {
-    await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
-    await page.context().setGeolocation(HERE);
-  }
-  await waitForApp(page);
-  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
-  await page.clock.runFor(2_500);
-  await waitForTop(page, '/LandingScreen');
-  await page.getByTestId('bottom-bar').waitFor();
+  const page = await openShell(user, options);
   await backend.waitForSubscription(driverChannel(user.login));
   await page.waitForTimeout(300);
   return page;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  // The drawer opens with a swipe from the screen's leading edge.
-  await page.mouse.move(3, 450);
-  await page.mouse.down();
-  await page.mouse.move(120, 452, { steps: 8 });
-  await page.mouse.move(300, 455, { steps: 8 });
-  await page.mouse.up();
-  await page.clock.runFor(1_000);
-  await page.locator('ion-menu.show-menu').waitFor();
 }
 
 async function jobScreen(page: Page, bookingId: number): Promise<void> {
@@ -259,11 +238,7 @@ describe('dialog cards', () => {
     await page.locator('.timeline-info-card').filter({ hasText: 'Flight Details' }).click();
     await expectReadable(page, 'flightDetails', 'Check Flight Online');
     await close(page, 'flightDetails', 'Cancel');
-    await fetch(`${origins.apiOrigin}/__control/cancel`, {
-      method: 'POST',
-      body: JSON.stringify({ bookingid: 102003 }),
-      headers: { 'Content-Type': 'application/json' },
-    });
+    expect(await backend.cancelBooking(102003)).toBe(1);
     await backend.waitForRequest((e) => e.path.endsWith('/acceptjob/details/102003'));
     await page.waitForTimeout(300);
     await page.getByTestId('stage-action').click();

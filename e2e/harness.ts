@@ -53,6 +53,9 @@ export const backend = {
   trigger: async (channel: string, event: string, data: string) =>
     (await control<{ delivered: number }>('POST', 'pusher/trigger', { channel, event, data })).delivered,
   subscriptions: () => control<PusherSubscriptions>('GET', 'pusher/subscriptions'),
+  /** Cancels an accepted booking as the controller would; resolves with how many connections were told. */
+  cancelBooking: async (bookingid: number) =>
+    (await control<{ delivered: number }>('POST', 'cancel', { bookingid })).delivered,
   /** What the demo received or made (uploads, generated offers). */
   state: () => control<Record<string, unknown>>('GET', 'state'),
 
@@ -245,6 +248,38 @@ export function sessionOf(user: DemoUser): Record<string, string | number | bool
     _onlineUpdateTime: l.online_update_timing,
     _termsAccept: true,
   };
+}
+
+/** Where the browser tests put the phone: central London. */
+const LONDON = { latitude: 51.5072, longitude: -0.1276 };
+
+/**
+ * Opens the app with its clock held, signs the demo user in and waits until the home shell is drawn (its
+ * timers start then, not when its route is pushed). The position is granted unless `located` is false.
+ */
+export async function openShell(user: DemoUser, { located = true } = {}): Promise<Page> {
+  const page = await openApp('/', { clock: true });
+  if (located) {
+    await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
+    await page.context().setGeolocation(LONDON);
+  }
+  await waitForApp(page);
+  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
+  await page.clock.runFor(2_500);
+  await waitForTop(page, '/LandingScreen');
+  await page.getByTestId('bottom-bar').waitFor();
+  return page;
+}
+
+/** Opens the home shell's drawer as a driver does, with a swipe from the leading edge (the page's clock runs). */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.mouse.move(3, 450);
+  await page.mouse.down();
+  await page.mouse.move(120, 452, { steps: 8 });
+  await page.mouse.move(300, 455, { steps: 8 });
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  await page.locator('ion-menu.show-menu').waitFor();
 }
 
 /** Waits until the navigator's top page is the one named. */

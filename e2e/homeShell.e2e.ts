@@ -4,12 +4,12 @@ import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import {
   appHooks,
   backend,
-  openApp,
-  origins,
-  sessionOf,
-  takeCrashReports,
   type LogEntry,
+  openDrawer,
+  openShell,
+  origins,
   type ScenarioSpec,
+  takeCrashReports,
   waitForApp,
   waitForTop,
 } from './harness';
@@ -28,17 +28,7 @@ const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.t
 /** Opens the app with a fake clock and goes through the splash screen's check into the home shell. */
 async function signedIn(user: DemoUser = users.owner, scenarios: ScenarioSpec[] = []): Promise<Page> {
   for (const spec of scenarios) await backend.scenario(spec);
-  const page = await openApp('/', { clock: true });
-  await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
-  await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
-  await waitForApp(page);
-  const session = sessionOf(user);
-  await (await hooks(page)).evaluate((h, s) => h.startSession(s, '/'), session);
-  await page.clock.runFor(2_500);
-  await waitForTop(page, '/LandingScreen');
-  // The shell's code loads on first use: its timers start once it is drawn, not when its route is pushed.
-  await page.getByTestId('bottom-bar').waitFor();
-  return page;
+  return openShell(user);
 }
 
 const requestsTo = async (path: string): Promise<LogEntry[]> =>
@@ -155,17 +145,6 @@ describe('position reports', () => {
     expect(posts[0]?.headers['authorization']).toBe(users.owner.token);
   });
 });
-
-async function openDrawer(page: Page): Promise<void> {
-  // The drawer opens with a swipe from the screen's leading edge.
-  await page.mouse.move(3, 450);
-  await page.mouse.down();
-  await page.mouse.move(120, 452, { steps: 8 });
-  await page.mouse.move(300, 455, { steps: 8 });
-  await page.mouse.up();
-  await page.clock.runFor(1_000);
-  await page.locator('ion-menu.show-menu').waitFor();
-}
 
 describe('drawer and logout', () => {
   it('logout stops the poll and the realtime channel, and the language survives it', async () => {

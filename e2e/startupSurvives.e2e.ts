@@ -4,9 +4,9 @@ import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import {
   appHooks,
   backend,
-  openApp,
+  openDrawer,
+  openShell,
   origins,
-  sessionOf,
   takeCrashReports,
   waitForApp,
   waitForTop,
@@ -14,17 +14,7 @@ import {
 
 const users = buildUsers(origins.siteOrigin);
 
-async function signedIn(user: DemoUser = users.owner): Promise<Page> {
-  const page = await openApp('/', { clock: true });
-  await page.context().grantPermissions(['geolocation'], { origin: origins.appOrigin });
-  await page.context().setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
-  await waitForApp(page);
-  await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/'), sessionOf(user));
-  await page.clock.runFor(2_500);
-  await waitForTop(page, '/LandingScreen');
-  await page.getByTestId('bottom-bar').waitFor();
-  return page;
-}
+const signedIn = (user: DemoUser = users.owner): Promise<Page> => openShell(user);
 
 describe('a page that throws while drawing', () => {
   it('shows its failure view, is reported once, and the bottom bar still leads to the other pages', async () => {
@@ -101,12 +91,7 @@ describe('logout', () => {
     });
     page.on('pageerror', (e) => errors.push(e.message));
 
-    await page.mouse.move(3, 450);
-    await page.mouse.down();
-    await page.mouse.move(120, 452, { steps: 8 });
-    await page.mouse.move(300, 455, { steps: 8 });
-    await page.mouse.up();
-    await page.clock.runFor(1_000);
+    await openDrawer(page);
     await page.getByTestId('my-drawer').getByText('Log Out').click();
     await page.getByTestId('dialog-logout').getByRole('button').nth(1).click();
     await page.clock.runFor(2_500);

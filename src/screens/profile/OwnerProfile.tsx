@@ -119,8 +119,6 @@ export function OwnerProfile() {
   const tr = useTr();
   const view = useOwnerView();
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
-  const [showDriverDocs, setShowDriverDocs] = useState(true);
-  const [showVehicleDocs, setShowVehicleDocs] = useState(false);
   // Fixed in the language of the moment the page was made.
   const [labels] = useState(() => ({
     driverDoc: DRIVER_DOC_LABELS.map(lookUp),
@@ -135,12 +133,6 @@ export function OwnerProfile() {
       .getProviderProfileHeaderData()
       .catch((e: unknown) => console.debug(errorText(e)))
       .finally(() => void event.detail.complete());
-  };
-
-  const selectTab = (i: number) => {
-    setSelectedTabIndex(i);
-    setShowDriverDocs(i === 0);
-    setShowVehicleDocs(i !== 0);
   };
 
   return (
@@ -175,10 +167,10 @@ export function OwnerProfile() {
               <ProfileTabs
                 labels={['Driver Document', 'Vehicle Document']}
                 selected={selectedTabIndex}
-                onSelect={selectTab}
+                onSelect={setSelectedTabIndex}
                 rule={ownerShown}
               />
-              {showDriverDocs && (
+              {selectedTabIndex === 0 && (
                 <IonAccordionGroup multiple className="profile-doc-group" data-testid="driver-documents">
                   {documents.driverDocuments.map((doc, i) => (
                     <DocumentEntry
@@ -193,7 +185,7 @@ export function OwnerProfile() {
                   ))}
                 </IonAccordionGroup>
               )}
-              {showVehicleDocs &&
+              {selectedTabIndex !== 0 &&
                 documents.vehicledata.map((vehicle, i) => (
                   <section key={i} data-testid="vehicle-block">
                     <div className="profile-card vehicle-front">

@@ -135,20 +135,12 @@ export function PartnersProfile() {
   const view = useHeldRecord(data.profileHeaderData, decodePartner);
   // Kept while the page lives: a refresh redraws the tab that was chosen.
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
-  const [showDrivers, setShowDrivers] = useState(true);
-  const [showVehicles, setShowVehicles] = useState(false);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     futureDataProvider()
       .getProviderProfileHeaderData()
       .catch((e: unknown) => console.debug(errorText(e)))
       .finally(() => void event.detail.complete());
-  };
-
-  const selectTab = (i: number) => {
-    setSelectedTabIndex(i);
-    setShowDrivers(i === 0);
-    setShowVehicles(i !== 0);
   };
 
   return (
@@ -186,12 +178,12 @@ export function PartnersProfile() {
               <ProfileTabs
                 labels={TAB_LABELS}
                 selected={selectedTabIndex}
-                onSelect={selectTab}
+                onSelect={setSelectedTabIndex}
                 rule={asIs}
                 tabClassName="profile-tab partner-tab"
               />
-              {showDrivers && page.drivers.map((d, i) => <DriverCard key={i} driver={d} />)}
-              {showVehicles && page.vehicles.map((v, i) => <VehicleCard key={i} vehicle={v} />)}
+              {selectedTabIndex === 0 && page.drivers.map((d, i) => <DriverCard key={i} driver={d} />)}
+              {selectedTabIndex !== 0 && page.vehicles.map((v, i) => <VehicleCard key={i} vehicle={v} />)}
             </div>
             <BottomInfo />
           </>
