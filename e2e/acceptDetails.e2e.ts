@@ -71,16 +71,6 @@ async function underWay(user: DemoUser, bookingId: number): Promise<Page> {
   return page;
 }
 
-/** The controller cancels the booking; resolves with how many connections got its event. */
-async function cancelBooking(bookingid: number): Promise<number> {
-  const res = await fetch(`${origins.apiOrigin}/__control/cancel`, {
-    method: 'POST',
-    body: JSON.stringify({ bookingid }),
-    headers: { 'Content-Type': 'application/json' },
-  });
-  return ((await res.json()) as { delivered: number }).delivered;
-}
-
 /** Half a minute of the app's clock, long enough for every position loop to post at least once. */
 async function halfMinuteOfPosts(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
@@ -181,7 +171,7 @@ describe('walking a job through its stages', () => {
   it('a job cancelled on its way posts no more positions, and a press then shows "Job Cancelled"', async () => {
     const id = 102003;
     const page = await underWay(users.fleet, id);
-    expect(await cancelBooking(id)).toBe(1);
+    expect(await backend.cancelBooking(id)).toBe(1);
     await backend.waitForRequest((e) => e.path === `${DETAILS}/${id}`);
     await settle(page);
     await backend.clearLog();
@@ -201,7 +191,7 @@ describe('walking a job through its stages', () => {
     await waitForTop(page, '/LandingScreen');
     await page.getByRole('tab', { name: /Offers/ }).click();
     await backend.clearLog();
-    expect(await cancelBooking(id)).toBe(1);
+    expect(await backend.cancelBooking(id)).toBe(1);
     await backend.waitForRequest((e) => e.path.startsWith('/api/v1/web/driver/app/profile/acceptjob/list'));
     await settle(page);
     await backend.clearLog();
