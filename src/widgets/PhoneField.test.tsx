@@ -27,13 +27,13 @@ describe('the phone field flags', () => {
 
     fireEvent.click(screen.getByTestId('country-button'));
     const sheet = await screen.findByTestId('country-sheet', {}, { timeout: 3000 });
-    const portugal = within(sheet).getByRole('img', { name: 'PT' });
+    // By the picture's text, not its role: a role query works out the accessible name of every element of
+    // the 245 rows, some 400 ms alone in jsdom and past the test's time on a busy machine.
+    const portugal = within(sheet).getByAltText('PT');
     expect(portugal.getAttribute('src')).toMatch(/PT[^/]*\.svg/);
     // Pictures, not text written into the script: no data: address.
     expect(
-      within(sheet)
-        .getAllByRole('img')
-        .filter((i) => i.getAttribute('src')?.startsWith('data:')),
+      [...sheet.querySelectorAll('img')].filter((i) => i.getAttribute('src')?.startsWith('data:')),
     ).toEqual([]);
   });
 });
