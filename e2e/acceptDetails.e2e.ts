@@ -6,9 +6,13 @@ import {
   backend,
   openApp,
   origins,
+  pullToRefresh,
+  quietSpan,
+  requestsAnswered,
   sessionOf,
   type LogEntry,
   waitForApp,
+  waitForPosition,
   waitForTop,
 } from './harness';
 
@@ -23,9 +27,6 @@ const hooks = appHooks;
 const topPage = async (page: Page) => (await appHooks(page)).evaluate((h) => h.topPageName());
 const recorded = async (page: Page) => (await hooks(page)).evaluate((h) => h.platform.read());
 
-/** Lets the app's pending network answers arrive while the fake clock stands still. */
-const settle = (page: Page) => page.waitForTimeout(300);
-
 /**
  * Signs in with the location granted (the home shell then knows the position) and opens a job; waits for its
  * card unless told not to.
@@ -39,8 +40,7 @@ async function jobScreen(user: DemoUser, bookingId: number, drawn = true): Promi
   await page.clock.runFor(2_500);
   await page.getByTestId('bottom-bar').waitFor();
   await backend.waitForSubscription(driverChannel(user.login));
-  // The shell has read the position once its first frame is up.
-  await settle(page);
+  await waitForPosition(page);
   await (await hooks(page)).evaluate((h) => h.platform.start());
   await (
     await hooks(page)
@@ -50,14 +50,7 @@ async function jobScreen(user: DemoUser, bookingId: number, drawn = true): Promi
 }
 
 /** Pulls the job screen down far enough to refresh it. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('ion-content.accept-details').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
+const pullDown = (page: Page) => pullToRefresh(page, page.locator('ion-content.accept-details'));
 
 const stageButton = (page: Page) => page.getByTestId('stage-action');
 
@@ -66,8 +59,12 @@ async function underWay(user: DemoUser, bookingId: number): Promise<Page> {
   const page = await jobScreen(user, bookingId);
   await stageButton(page).getByText('ONWAY/START').click();
   await stageButton(page).getByText('ARRIVED').waitFor();
-  await halfMinuteOfPosts(page);
-  expect(await postedFor(bookingId)).toBeGreaterThanOrEqual(4);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5_000);
+      return postedFor(bookingId);
+    })
+    .toBeGreaterThanOrEqual(4);
   return page;
 }
 
@@ -75,8 +72,20 @@ async function underWay(user: DemoUser, bookingId: number): Promise<Page> {
 async function halfMinuteOfPosts(page: Page): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await page.clock.runFor(5_000);
-    await settle(page);
+    await quietSpan(page);
   }
+}
+
+/**
+ * Checks that the booking's reports have ended for good: the app says so, and once what was already on its way
+ * is in, half a minute of its clock posts nothing more for it.
+ */
+async function expectReportsEnded(page: Page, bookingId: number): Promise<void> {
+  await page.waitForFunction((id) => window.__appTest?.reportsEnded(id) === true, String(bookingId));
+  await requestsAnswered(page);
+  await backend.clearLog();
+  await halfMinuteOfPosts(page);
+  expect(await postedFor(bookingId)).toBe(0);
 }
 
 /** How many position posts in the log carry the booking. */
@@ -84,6 +93,9 @@ const postedFor = async (bookingId: number) =>
   (await logOf(ROUTES)).filter(
     (e) => (JSON.parse(e.bodyText ?? '{}') as { bookingId: unknown }).bookingId === String(bookingId),
   ).length;
+/** Waits until the app has handed the platform a link that matches (the recorder is on). */
+const linkOpened = (page: Page, match: (link: string) => boolean) =>
+  expect.poll(async () => (await recorded(page)).links.some(match)).toBe(true);
 const topBar = (page: Page, text: string) => page.locator('.top-message-bar', { hasText: text });
 const logOf = async (path: string): Promise<LogEntry[]> =>
   (await backend.log()).filter((e) => e.path.startsWith(path));
@@ -103,11 +115,9 @@ describe('walking a job through its stages', () => {
 
     await backend.clearLog();
     await page.clock.runFor(10_000);
-    await settle(page);
+    await expect.poll(() => postedFor(id)).toBeGreaterThanOrEqual(1);
     await page.clock.runFor(10_000);
-    await settle(page);
-    const posts = (await logOf(ROUTES)).map((e) => JSON.parse(e.bodyText ?? '{}') as { bookingId: unknown });
-    expect(posts.filter((p) => p.bookingId === String(id)).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => postedFor(id)).toBeGreaterThanOrEqual(2);
 
     await stageButton(page).click();
     await topBar(page, 'Successfully Arrived.').waitFor();
@@ -131,9 +141,9 @@ describe('walking a job through its stages', () => {
       button.click();
     });
     await waitForTop(page, 'CompletePage');
-    await settle(page);
-    expect(await page.locator('[data-page="CompletePage"]').count()).toBe(1);
     await page.getByText('Finish the extras!').waitFor();
+    await quietSpan(page);
+    expect(await page.locator('[data-page="CompletePage"]').count()).toBe(1);
   });
 
   it('pulling the card down reads the job again, and the refresher goes once the answer is in', async () => {
@@ -173,10 +183,7 @@ describe('walking a job through its stages', () => {
     const page = await underWay(users.fleet, id);
     expect(await backend.cancelBooking(id)).toBe(1);
     await backend.waitForRequest((e) => e.path === `${DETAILS}/${id}`);
-    await settle(page);
-    await backend.clearLog();
-    await halfMinuteOfPosts(page);
-    expect(await postedFor(id)).toBe(0);
+    await expectReportsEnded(page, id);
 
     await stageButton(page).click();
     await page.getByTestId('dialog-jobCancelled').getByText('This job is no longer available').waitFor();
@@ -193,10 +200,7 @@ describe('walking a job through its stages', () => {
     await backend.clearLog();
     expect(await backend.cancelBooking(id)).toBe(1);
     await backend.waitForRequest((e) => e.path.startsWith('/api/v1/web/driver/app/profile/acceptjob/list'));
-    await settle(page);
-    await backend.clearLog();
-    await halfMinuteOfPosts(page);
-    expect(await postedFor(id)).toBe(0);
+    await expectReportsEnded(page, id);
   });
 
   it('"accpeted_removed" for a job on its way closes its screen and ends its position posts', async () => {
@@ -209,10 +213,7 @@ describe('walking a job through its stages', () => {
     );
     await waitForTop(page, '/LandingScreen');
     expect(await page.getByTestId('job-card').count()).toBe(0);
-    await settle(page);
-    await backend.clearLog();
-    await halfMinuteOfPosts(page);
-    expect(await postedFor(id)).toBe(0);
+    await expectReportsEnded(page, id);
   });
 });
 
@@ -255,21 +256,21 @@ describe('passengers, name card, map and flight links', () => {
     const card = page.getByTestId('job-card');
 
     await page.getByRole('button', { name: 'Message passenger', exact: true }).click();
-    await backend.waitForRequest((e) => e.path === `${A}/arrived/draft-message/${id}`);
-    await settle(page);
+    await linkOpened(page, (l) => l.startsWith('sms:'));
     await card.getByText('+351912345679').first().click();
+    await linkOpened(page, (l) => l.startsWith('tel:'));
     await page.getByRole('button', { name: 'Share name card' }).click();
     await topBar(page, 'Name card sent to').waitFor();
 
     await page.getByRole('button', { name: 'Select Map' }).click();
     await page.getByTestId('dialog-selectMap').getByText('Open Google Map').click();
-    await settle(page);
+    await linkOpened(page, (l) => l.includes('/maps/dir/'));
     await page.getByTestId('dialog-selectMap').getByRole('button', { name: 'Cancel' }).click();
 
     await page.getByTestId('dropoff-extra').click();
     const flights = page.getByTestId('dialog-flightDetails');
     await flights.getByText('FlightAware BA117').click();
-    await settle(page);
+    await linkOpened(page, (l) => l.includes('flightaware.com'));
 
     const { links } = await recorded(page);
     const sms = links.find((l) => l.startsWith('sms:'));
@@ -300,8 +301,7 @@ describe('answers the passenger controls must not trust', () => {
     const page = await jobScreen(users.fleet, id);
     await page.getByRole('button', { name: '+351 912 345 678?body=Send 50&x=' }).click();
     await page.getByRole('button', { name: 'Message passenger', exact: true }).click();
-    await backend.waitForRequest((e) => e.path === `${A}/arrived/draft-message/${id}`);
-    await settle(page);
+    await linkOpened(page, (l) => l.startsWith('sms:'));
     const { links } = await recorded(page);
     const number = '+351912345678%3Fbody%3DSend50%26x%3D';
     expect(links).toContain(`tel://${number}`);
@@ -315,9 +315,9 @@ describe('answers the passenger controls must not trust', () => {
     const page = await jobScreen(users.fleet, id);
     await page.getByRole('button', { name: 'Share name card' }).click();
     await backend.waitForRequest((e) => e.path === `${A}/namecard/send/${id}`);
-    await settle(page);
+    // The error bar would show as the loader goes.
+    await page.getByText('Please wait...').waitFor({ state: 'detached' });
     expect(await page.getByText('Sorry something went wrong').count()).toBe(0);
-    expect(await page.getByText('Please wait...').count()).toBe(0);
   });
 });
 

@@ -38,8 +38,14 @@ interface SurfaceReport {
 async function measure(page: Page, name: string): Promise<SurfaceReport> {
   const dialog = page.getByTestId(`dialog-${name}`);
   await dialog.waitFor();
-  // Let an opening transition and late images settle.
-  await page.waitForTimeout(150);
+  // What is measured is the dialog as drawn once its pictures are in and any opening animation has ended.
+  await dialog.evaluate(async (el) => {
+    const ending = el
+      .getAnimations({ subtree: true })
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    const pictures = [...el.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+    await Promise.all([...ending.map((a) => a.finished), ...pictures]);
+  });
   return dialog.evaluate((backdrop) => {
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba => {
@@ -139,7 +145,6 @@ async function expectReadable(page: Page, name: string, expected: string): Promi
 async function signedIn(user: DemoUser, options: { located?: boolean } = {}): Promise<Page> {
   const page = await openShell(user, options);
   await backend.waitForSubscription(driverChannel(user.login));
-  await page.waitForTimeout(300);
   return page;
 }
 
@@ -240,7 +245,8 @@ describe('dialog cards', () => {
     await close(page, 'flightDetails', 'Cancel');
     expect(await backend.cancelBooking(102003)).toBe(1);
     await backend.waitForRequest((e) => e.path.endsWith('/acceptjob/details/102003'));
-    await page.waitForTimeout(300);
+    // The reload has been read once the app has ended the cancelled job's reports.
+    await page.waitForFunction(() => window.__appTest?.reportsEnded('102003') === true);
     await page.getByTestId('stage-action').click();
     await expectReadable(page, 'jobCancelled', 'This job is no longer available');
   });

@@ -7,7 +7,15 @@
  * timer due on the way), `page.clock.fastForward('01:00')` (jumps, firing due timers once) or
  * `page.clock.setFixedTime(...)`. Never wait on the wall clock for an app timer.
  */
-import { chromium, type Browser, type BrowserContext, type JSHandle, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type JSHandle,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { DemoUser } from '../devserver/fixtures/users';
 import type { LogEntry } from '../devserver/requestLog';
@@ -120,6 +128,8 @@ interface Session {
   problems: string[];
   /** Requests to hosts other than loopback, which were aborted. */
   blocked: string[];
+  /** Requests the page has sent that have no answer yet. */
+  pending: Set<Request>;
 }
 
 let browser: Browser | null = null;
@@ -154,7 +164,7 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Pa
   if (browser === null) throw new Error('openApp is for use inside a test');
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
-  const session: Session = { context, page, problems: [], blocked: [] };
+  const session: Session = { context, page, problems: [], blocked: [], pending: new Set() };
   sessions.push(session);
 
   await context.route('**/*', (route) => {
@@ -163,6 +173,9 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Pa
     session.blocked.push(url);
     return route.abort('blockedbyclient');
   });
+  page.on('request', (request) => session.pending.add(request));
+  page.on('requestfinished', (request) => session.pending.delete(request));
+  page.on('requestfailed', (request) => session.pending.delete(request));
   page.on('pageerror', (error) => session.problems.push(`page error: ${error.stack ?? error.message}`));
   page.on('console', (msg) => {
     if (msg.type() === 'error' && msg.text().startsWith(CRASH_MARK)) {
@@ -201,6 +214,29 @@ export async function takeCrashReports(page: Page): Promise<CrashReport[]> {
   session.problems = [];
   return reports;
 }
+
+/**
+ * Waits until every request the page has sent has its answer, and the page has had its turn to take them: for
+ * a step that needs what the app is waiting for (a slow answer, a post already on its way) to be in.
+ */
+export async function requestsAnswered(page: Page, timeoutMs = 10_000): Promise<void> {
+  const { pending } = pageSession(page);
+  const end = Date.now() + timeoutMs;
+  while (pending.size > 0) {
+    if (Date.now() > end) {
+      const urls = [...pending].map((r) => `${r.method()} ${r.url()}`);
+      throw new Error(`Requests still without an answer after ${timeoutMs} ms:\n${urls.join('\n')}`);
+    }
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  await page.evaluate(() => undefined);
+}
+
+/**
+ * A span of real time in which the app may do what it should not, for a check that something does not happen
+ * (no second page, no stray post); what must happen is waited for, never timed.
+ */
+export const quietSpan = (page: Page): Promise<void> => page.waitForTimeout(300);
 
 /** The outside requests the harness aborted for this page. */
 export function blockedRequests(page: Page): string[] {
@@ -268,18 +304,83 @@ export async function openShell(user: DemoUser, { located = true } = {}): Promis
   await page.clock.runFor(2_500);
   await waitForTop(page, '/LandingScreen');
   await page.getByTestId('bottom-bar').waitFor();
+  if (located) await waitForPosition(page);
   return page;
 }
 
-/** Opens the home shell's drawer as a driver does, with a swipe from the leading edge (the page's clock runs). */
+/** Waits until the home shell has read the phone's position, which a stage press or a clear sends. */
+export async function waitForPosition(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__appTest?.currentPosition() != null);
+}
+
+/**
+ * Opens the home shell's drawer as a driver does, with a swipe from the leading edge (the page's clock runs).
+ *
+ * The drawer follows a finger only while it is switched on, which it shows ("menu-enabled": no page or dialog
+ * above the shell), and once Ionic has attached its swipe to the document, a few frames after the shell is
+ * drawn, which it shows nowhere: the swipe waits for the drawer's own handle on it. The drawer must show that
+ * it follows the finger before the finger lifts, so a missed swipe fails here.
+ */
 export async function openDrawer(page: Page): Promise<void> {
+  const drawer = page.locator('ion-menu');
+  await drawer.and(page.locator('.menu-enabled')).waitFor({ state: 'attached' });
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('ion-menu') as (HTMLElement & { gesture?: unknown }) | null;
+    return menu?.gesture !== undefined;
+  });
   await page.mouse.move(3, 450);
   await page.mouse.down();
   await page.mouse.move(120, 452, { steps: 8 });
+  try {
+    await drawer.and(page.locator('.show-menu')).waitFor({ state: 'attached', timeout: 5_000 });
+  } catch {
+    await page.mouse.up();
+    throw new Error('The drawer did not follow the swipe');
+  }
   await page.mouse.move(300, 455, { steps: 8 });
   await page.mouse.up();
   await page.clock.runFor(1_000);
   await page.locator('ion-menu.show-menu').waitFor();
+}
+
+/**
+ * Pulls a scroll area down far enough to refresh it, as a finger does, starting `from` pixels below its top.
+ *
+ * The Material refresher attaches its drag to the scroll area a few frames after it joins the page, which can
+ * be after the screen's content is drawn, and shows it then with its "refresher-native" class; a page that has
+ * just opened takes no touch for its first moments. The drag starts only once both hold, and the refresher must
+ * show that it took the drag before the finger lifts, so a missed pull fails here, not as a request never made.
+ */
+export async function pullToRefresh(page: Page, content: Locator, { from = 20 } = {}): Promise<void> {
+  const refresher = content.locator('ion-refresher');
+  await refresher.and(page.locator('.refresher-native')).waitFor({ state: 'attached' });
+  const box = await content.boundingBox();
+  if (box === null) throw new Error('The scroll area to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + from;
+  await waitForTouchable(content, x, y);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 80; dy += 20) await page.mouse.move(x, y + dy);
+  try {
+    await refresher.and(page.locator('.refresher-pulling')).waitFor({ state: 'attached', timeout: 5_000 });
+  } catch {
+    await page.mouse.up();
+    throw new Error('The refresher did not take the pull');
+  }
+  for (let dy = 100; dy <= 400; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}
+
+/**
+ * Waits until a touch at the viewport point (x, y) would land on the target or inside it: a page or dialog that
+ * has just opened takes no touch for its first moments, and a gesture made of raw mouse or touch events, unlike
+ * a click, does not wait for that by itself.
+ */
+export async function waitForTouchable(target: Locator, x: number, y: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The element to touch is not on screen');
+  await target.hover({ position: { x: x - box.x, y: y - box.y }, trial: true });
 }
 
 /** Waits until the navigator's top page is the one named. */

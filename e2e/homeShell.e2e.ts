@@ -8,6 +8,8 @@ import {
   openDrawer,
   openShell,
   origins,
+  quietSpan,
+  requestsAnswered,
   type ScenarioSpec,
   takeCrashReports,
   waitForApp,
@@ -35,8 +37,7 @@ const requestsTo = async (path: string): Promise<LogEntry[]> =>
   (await backend.log()).filter((e) => e.path === path);
 const body = (e: LogEntry) => JSON.parse(e.bodyText ?? 'null') as Record<string, unknown>;
 
-/** Lets the app's pending network answers arrive while the fake clock stands still. */
-const settle = (page: Page) => page.waitForTimeout(300);
+const countOf = async (path: string) => (await requestsTo(path)).length;
 
 describe('bottom bar', () => {
   it.each([
@@ -112,10 +113,9 @@ describe('online-status poll', () => {
     await page.clock.runFor(120_000);
     expect(await requestsTo(ONLINE)).toHaveLength(1);
     // Once the slow answer is in, the next minute checks again.
-    await page.waitForTimeout(1_800);
+    await requestsAnswered(page);
     await page.clock.runFor(60_000);
-    await settle(page);
-    expect(await requestsTo(ONLINE)).toHaveLength(2);
+    await expect.poll(() => countOf(ONLINE)).toBe(2);
   });
 });
 
@@ -123,12 +123,12 @@ describe('position reports', () => {
   it('posts the idle position every 60 seconds with booking 0', async () => {
     const page = await signedIn();
     await page.clock.runFor(59_000);
-    await settle(page);
+    await quietSpan(page);
     expect(await requestsTo(ROUTES)).toHaveLength(0);
     await page.clock.runFor(1_000);
     await backend.waitForRequest((e) => e.path === ROUTES);
     await page.clock.runFor(60_000);
-    await settle(page);
+    await expect.poll(() => countOf(ROUTES)).toBe(2);
     const posts = await requestsTo(ROUTES);
     expect(posts).toHaveLength(2);
     expect(posts.map((p) => body(p))).toEqual(
@@ -166,7 +166,7 @@ describe('drawer and logout', () => {
     const before = (await backend.log()).length;
     const historyBefore = (await backend.subscriptions()).history.length;
     await page.clock.runFor(5 * 60_000);
-    await settle(page);
+    await quietSpan(page);
     const later = (await backend.log()).slice(before);
     expect(later.filter((e) => e.path === ONLINE || e.path === ROUTES)).toEqual([]);
     // Nothing after the logout carries the ended session's token either.
@@ -194,7 +194,7 @@ describe('drawer and logout', () => {
     const dialog = page.getByTestId('dialog-logout');
     await dialog.getByText('Yes, Log me Out').click();
     await backend.waitForRequest((e) => e.path === LOGOUT);
-    await settle(page);
+    await requestsAnswered(page);
     expect(await dialog.isVisible()).toBe(true);
     expect(await (await hooks(page)).evaluate((h) => h.prefs.getString('_authToken'))).toBe(
       users.owner.token,
@@ -223,7 +223,7 @@ describe('contact page', () => {
     await page.getByLabel('Message*').fill('The pick-up pin is\non the wrong street');
     // The Enter key in the subject line sends nothing; only the button does.
     await page.getByLabel('Subject*').press('Enter');
-    await settle(page);
+    await quietSpan(page);
     expect(await requestsTo(CONTACT)).toHaveLength(0);
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page.getByText('Successfully sent your request').waitFor();
@@ -245,7 +245,7 @@ describe('contact page', () => {
     await openContact(page);
     await page.getByTestId('contact-info').getByText('0800 000').waitFor();
     await page.getByTestId('contact-info').getByText('tap').click();
-    await settle(page);
+    await quietSpan(page);
     expect(await page.evaluate(() => '__pwned' in window)).toBe(false);
     expect(await takeCrashReports(page)).toEqual([]);
   });

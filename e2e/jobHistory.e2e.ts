@@ -5,12 +5,14 @@ import { buildUsers } from '../devserver/fixtures/users';
 import {
   appHooks,
   backend,
+  type LogEntry,
   openApp,
   origins,
-  sessionOf,
-  type LogEntry,
+  quietSpan,
   type ScenarioSpec,
+  sessionOf,
   waitForApp,
+  waitForPosition,
   waitForTop,
 } from './harness';
 
@@ -48,7 +50,7 @@ async function signedIn(options: { portuguese?: boolean; scenarios?: ScenarioSpe
   await waitForTop(page, '/LandingScreen');
   await page.getByTestId('bottom-bar').waitFor();
   // The shell reads the position once at its start; the clear sends that one.
-  await page.waitForTimeout(300);
+  await waitForPosition(page);
   return page;
 }
 
@@ -421,7 +423,7 @@ describe("a completed job's details", () => {
     expect(await pref(page, '_currentPage')).toBe('CompleteJobs');
     await backend.trigger(channel, DEMO_EVENT_NAME, event('completed_removed', HOURLY_WITH_VIAS));
     await backend.waitForRequest((e) => e.path === '/api/v1/web/driver/app/profile/completejob/list');
-    await page.waitForTimeout(200);
+    await quietSpan(page);
     expect(await topPage(page)).toBe('/LandingScreen');
     expect(await page.getByTestId('bottom-bar').isVisible()).toBe(true);
   });

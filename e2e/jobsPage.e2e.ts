@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, DEMO_EVENT_NAME, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, sessionOf, type LogEntry, waitForApp } from './harness';
+import {
+  appHooks,
+  backend,
+  type LogEntry,
+  openApp,
+  origins,
+  pullToRefresh,
+  quietSpan,
+  sessionOf,
+  waitForApp,
+} from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 const P = '/api/v1/web/driver/app';
@@ -39,17 +49,12 @@ const badge = (page: Page, name: string) => page.getByTestId(`${name}-badge`).te
 const requestsTo = async (path: string): Promise<LogEntry[]> =>
   (await backend.log()).filter((e) => e.path === path);
 
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page
-    .locator('ion-content.jobs-content, ion-content.accept-content')
-    .first()
-    .boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 420; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
+/** Pulls the list of the tab on view. */
+const pullDown = (page: Page) =>
+  pullToRefresh(
+    page,
+    page.locator('ion-content.jobs-content, ion-content.accept-content').filter({ visible: true }),
+  );
 
 describe('the offers tab', () => {
   it('opens on the accepted jobs while there is no offer, and on the offers once there are', async () => {
@@ -96,7 +101,7 @@ describe('the offers tab', () => {
     expect(await offerCards(page).nth(2).textContent()).toContain('Hourly');
 
     await offerCards(page).nth(3).click();
-    await page.waitForTimeout(200);
+    await quietSpan(page);
     expect(await topPage(page)).toBe('/LandingScreen');
     await offerCards(page).nth(1).click();
     await expect.poll(() => topPage(page)).toBe('AvailableOfferDetails');
@@ -206,7 +211,7 @@ describe('the accepted tab', () => {
     const page = await acceptedTab(users.partner);
     const review = page.getByTestId('upcoming-card').filter({ hasText: 'Under Review' }).first();
     await review.getByRole('button', { name: 'Under Review' }).click();
-    await page.waitForTimeout(200);
+    await quietSpan(page);
     expect(await page.getByTestId('dialog-reviewNotice').count()).toBe(0);
     await review.locator('.job-card-date').click();
     await expect.poll(() => topPage(page)).toBe('AcceptDetails');

@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildFixtures } from '../devserver/fixtures';
 import { driverChannel, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, sessionOf, type LogEntry, waitForApp } from './harness';
+import {
+  appHooks,
+  backend,
+  type LogEntry,
+  openApp,
+  origins,
+  quietSpan,
+  sessionOf,
+  waitForApp,
+} from './harness';
 
 const { users, jobs } = buildFixtures(origins.siteOrigin);
 const P = '/api/v1/web/driver/app';
@@ -230,7 +239,7 @@ describe('answers of the take and the vehicle list', () => {
     await accept(page).click();
     await page.getByRole('alert').filter({ hasText: 'Sorry something went wrong' }).waitFor();
     // Give a stray reload the time to show in the log.
-    await page.waitForTimeout(300);
+    await quietSpan(page);
     expect([await topPage(page), await reloadsAfterTake()]).toEqual(['/AvailableOfferDetails', []]);
   });
 

@@ -4,10 +4,12 @@ import { buildUsers, type DemoUser } from '../devserver/fixtures/users';
 import {
   appHooks as hooks,
   backend,
+  type LogEntry,
   openApp,
   origins,
+  pullToRefresh,
+  quietSpan,
   sessionOf,
-  type LogEntry,
   waitForApp,
 } from './harness';
 
@@ -137,7 +139,7 @@ describe('partner company profile', () => {
 
     const profilePath = `/api/v1/subby/driver/profile/${users.partner.login.driverid}`;
     await backend.clearLog();
-    await pull(page, profile);
+    await pullToRefresh(page, profile, { from: 300 });
     await backend.waitForRequest((e) => e.path === profilePath);
     await vehicles.nth(2).waitFor();
     expect(await profile.getByRole('tab', { name: 'Vehicle List' }).getAttribute('aria-selected')).toBe(
@@ -146,17 +148,6 @@ describe('partner company profile', () => {
     expect(await requestsTo((e) => e.path === profilePath)).toHaveLength(1);
   });
 });
-
-/** Drags the page down from its top, as a finger pulls to refresh. */
-async function pull(page: Page, content: Locator): Promise<void> {
-  const box = await content.boundingBox();
-  if (box === null) throw new Error('The page is not on screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 300);
-  await page.mouse.down();
-  for (let y = 300; y <= 700; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 describe("subcontractor's driver profile", () => {
   it('shows the signed-in driver with the linked vehicle; the logout icon asks before logging out', async () => {
@@ -199,7 +190,8 @@ describe('statements', () => {
       await backend.trigger(channel, 'update', JSON.stringify({ message: 'accpeted_new', bookingid: '9' }));
     }
     await backend.waitForRequest((e) => e.path.startsWith('/api/v1/web/driver/app/profile/acceptjob'));
-    await page.waitForTimeout(500);
+    // The redraws the events cause would search again at once.
+    await quietSpan(page);
     const searches = await requestsTo((e) => e.path === SEARCH('owner'));
     expect(searches.map((s) => JSON.parse(s.bodyText ?? 'null') as unknown)).toEqual([
       {

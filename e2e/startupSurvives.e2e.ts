@@ -7,6 +7,7 @@ import {
   openDrawer,
   openShell,
   origins,
+  quietSpan,
   takeCrashReports,
   waitForApp,
   waitForTop,
@@ -97,9 +98,9 @@ describe('logout', () => {
     await page.clock.runFor(2_500);
     await waitForTop(page, '/RequestOtp');
     // Let the socket's closing handshake and any late timer of the client run.
-    await page.waitForTimeout(500);
+    await quietSpan(page);
     await page.clock.runFor(60_000);
-    await page.waitForTimeout(300);
+    await quietSpan(page);
     expect(errors).toEqual([]);
   });
 });

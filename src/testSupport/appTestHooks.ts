@@ -2,6 +2,7 @@
 // the browser tests share it without loading any of the app.
 import type { CrashReport } from '../services/platform/crashReporter';
 import type { LocalNotice } from '../services/platform/pushMessaging';
+import type { Position } from '../utils/constants';
 import type { PlatformRecord } from './platformRecorder';
 
 export interface PickedImageReport {
@@ -28,6 +29,10 @@ export interface AppTestHooks {
     flush(): Promise<void>;
   };
   topPageName(): string | undefined;
+  /** The position the home shell last read; null until its first read. */
+  currentPosition(): Position | null;
+  /** The booking's position reports were stopped (cleared, cancelled, removed) and not started again. */
+  reportsEnded(bookingId: string): boolean;
   changeLocale(name: string): void;
   open(name: string, props: HookProps): Promise<void>;
   startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;

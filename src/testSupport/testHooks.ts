@@ -1,10 +1,12 @@
 import { createElement } from 'react';
 import { rebuildRequestHeaders } from '../services/apiBase';
 import { LocalizationService } from '../services/localizationService';
+import { jobPositionTimers } from '../services/location/jobTracking';
 import { navigatorKey } from '../services/navigation/navigator';
 import { httpTransport } from '../services/platform/http';
 import { recordedCrashReports } from '../services/platform/crashReporter';
 import { prefs } from '../services/preferenceService';
+import { appValues } from '../utils/constants';
 import { renderFaults } from '../widgets/renderFaults';
 import { WebViewScreen } from '../widgets/WebViewScreen';
 import { locationPermissionAlert } from '../widgets/locationPermission';
@@ -114,6 +116,8 @@ export function installTestHooks(screens: Record<string, ScreenOpener> = {}): vo
       flush: () => prefs.flush(),
     },
     topPageName: () => navigatorKey.topName(),
+    currentPosition: () => appValues.currentPosition,
+    reportsEnded: (bookingId) => jobPositionTimers.hasEnded(bookingId),
     changeLocale: (name) => LocalizationService.changeLocale(name),
     open,
     startSession,
