@@ -8,6 +8,7 @@ import { backgroundDownloader } from '../../../services/platform/downloads';
 import { externalFolder } from '../../../services/platform/externalFolder';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { SharedServices } from '../../../services/session/sharedServices';
+import { PageNames } from '../../../utils/pageNames';
 import { stratLocationTracking } from '../../../widgets/locationPermission';
 import { onStageAction, type JobScreen } from './acceptDetailsActions';
 import { jobDialogs } from './acceptDetailsDialogs';
@@ -61,7 +62,7 @@ function useJobRead(bookingId: string, open: RefObject<boolean>): () => Promise<
         .getProviderAcceptOfferDetailsData(bookingId)
         .then(
           () => {
-            if (open.current) SharedServices.screenTracer('AcceptDetails', bookingId);
+            if (open.current) SharedServices.screenTracer(PageNames.acceptDetails, bookingId);
           },
           () => undefined,
         ),

@@ -8,6 +8,7 @@ import { futureDataProvider } from '../../../services/providers/futureDataProvid
 import { useHeldRecord } from '../../../services/providers/useHeldRecord';
 import { SharedServices } from '../../../services/session/sharedServices';
 import { useNotifier } from '../../../utils/changeNotifier';
+import { PageNames } from '../../../utils/pageNames';
 import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { JobStats } from '../../../widgets/JobStats';
@@ -75,7 +76,7 @@ export function CompleteJobsDetails({ jobId, isPricesView }: CompleteJobsDetails
   const record = useHeldRecord(provider.detailData('completed', jobId), decodeCompletedJob);
 
   useEffect(() => {
-    SharedServices.screenTracer('CompleteJobsDetails', jobId);
+    SharedServices.screenTracer(PageNames.completeJobsDetails, jobId);
     const data = futureDataProvider();
     data.holdDetail('completed', jobId);
     // After the first frame, and cancelled with the screen: a screen taken down before then sends nothing.
