@@ -1,5 +1,14 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { Message } from '../../../models/acceptDetails';
 import { stopBookingReports } from '../../../services/location/jobTracking';
 import { IsolateNameServer, progressToPort, ReceivePort } from '../../../services/location/portRegistry';
@@ -8,6 +17,7 @@ import { backgroundDownloader } from '../../../services/platform/downloads';
 import { externalFolder } from '../../../services/platform/externalFolder';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { SharedServices } from '../../../services/session/sharedServices';
+import { CoveredPageContext } from '../../../utils/changeNotifier';
 import { PageNames } from '../../../utils/pageNames';
 import { stratLocationTracking } from '../../../widgets/locationPermission';
 import { onStageAction, type JobScreen } from './acceptDetailsActions';
@@ -52,21 +62,40 @@ function listenToDownloads(): () => void {
 }
 
 /**
- * Reads the job. Every read names the screen once it succeeds: one that failed at the opening leaves it
- * unnamed until a later read (a pull to refresh) succeeds.
+ * Names the screen in the page keys once a read of its job has succeeded, and only while no other page lies
+ * over it: a realtime offer opened above it meanwhile has named itself, and a read that finishes under it
+ * (the reload after a stage press or a re-assignment) must not take those names, or that offer's removal
+ * would no longer find its screen. A dialog above does not count. Once uncovered again it names itself
+ * again. Returns the step for a read that succeeded.
  */
+function useScreenNames(bookingId: string, open: RefObject<boolean>): () => void {
+  const page = useContext(CoveredPageContext);
+  const covered = useSyncExternalStore(page.subscribe, page.covered);
+  // The booking whose job has been read: a failed first read leaves the screen unnamed.
+  const loaded = useRef<string | null>(null);
+  const name = useCallback(() => {
+    if (open.current && loaded.current === bookingId && !page.covered()) {
+      SharedServices.screenTracer(PageNames.acceptDetails, bookingId);
+    }
+  }, [bookingId, open, page]);
+  useEffect(() => {
+    if (!covered) name();
+  }, [covered, name]);
+  return useCallback(() => {
+    loaded.current = bookingId;
+    name();
+  }, [bookingId, name]);
+}
+
+/** Reads the job; a read that succeeds names the screen where it may. */
 function useJobRead(bookingId: string, open: RefObject<boolean>): () => Promise<void> {
+  const read = useScreenNames(bookingId, open);
   return useCallback(
     () =>
       futureDataProvider()
         .getProviderAcceptOfferDetailsData(bookingId)
-        .then(
-          () => {
-            if (open.current) SharedServices.screenTracer(PageNames.acceptDetails, bookingId);
-          },
-          () => undefined,
-        ),
-    [bookingId, open],
+        .then(read, () => undefined),
+    [bookingId, read],
   );
 }
 
