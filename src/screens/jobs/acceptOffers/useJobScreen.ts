@@ -48,10 +48,11 @@ function prepareDownloadFolder(): void {
 }
 
 /**
- * The phone's download progress reaches whoever listens on the "downloading" port; returns the release. A
- * screen that keeps the name after it closed would hold it from the next one and gather its reports unread.
+ * Holds the "downloading" port name for the screen while it is open, and points the downloader's progress
+ * reports at it. Nothing on the screen downloads or listens: a report that comes lies unread until the port
+ * closes with the screen, and the name goes back then, for the next screen to hold; returns that release.
  */
-function listenToDownloads(): () => void {
+function holdDownloadPortName(): () => void {
   const port = new ReceivePort();
   const registered = IsolateNameServer.registerPortWithName(port.sendPort, DOWNLOAD_PORT_NAME);
   backgroundDownloader.registerCallback(downloadingCallback);
@@ -136,10 +137,10 @@ export function useJobScreen(bookingId: string): JobScreenSteps {
       void stratLocationTracking();
     });
     prepareDownloadFolder();
-    const releaseDownloads = listenToDownloads();
+    const releasePortName = holdDownloadPortName();
     return () => {
       cancelFirstRead();
-      releaseDownloads();
+      releasePortName();
       open.current = false;
       releaseJob();
     };
