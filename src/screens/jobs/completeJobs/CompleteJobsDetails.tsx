@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { completejobDetailsFromJson, type Message } from '../../../models/completedJobDetailsModel';
 import { display } from '../../../models/recordText';
 import { useTr } from '../../../services/localizationService';
@@ -19,7 +19,7 @@ import { DetailsHeading } from './parts/DetailsHeading';
 import { PassengerNames } from './parts/PassengerNames';
 import { PaymentBox } from './parts/PaymentBox';
 import { PickUpLine } from './parts/PickUpLine';
-import { RouteMapButton, setEndToEndLocation } from './parts/RouteMapButton';
+import { endToEndLocation, RouteMapButton } from './parts/RouteMapButton';
 import { StageTimes } from './parts/StageTimes';
 import './completeJobs.css';
 
@@ -42,12 +42,13 @@ function Card({ job, isPricesView, goBack }: { job: Message; isPricesView: boole
   const tr = useTr();
   const t = display.text;
   const title = t(job.pickup_extra_info?.title);
+  const route = useMemo(() => endToEndLocation(job), [job]);
   return (
     <div className="details-card" data-testid="completed-details">
       <DetailsHeading job={job} goBack={goBack} />
       <PickUpLine job={job} />
       <PassengerNames job={job} />
-      <RouteMapButton job={job} />
+      <RouteMapButton route={route} />
       <div className="details-route">
         <RouteTimeline job={job} infoTitles={{ flight: title, train: title }} />
       </div>
@@ -96,7 +97,6 @@ export function CompleteJobsDetails({ jobId, isPricesView }: CompleteJobsDetails
       <HeldRecordView record={record} noData={<div className="completed-message">{tr('No Data Found')}</div>}>
         {(job) => {
           if (job === EMPTY_ANSWER) return <div className="completed-message details-no-data">No Data</div>;
-          setEndToEndLocation(job);
           return <Card job={job} isPricesView={isPricesView} goBack={goBack} />;
         }}
       </HeldRecordView>
