@@ -306,8 +306,9 @@ export function pickUpSitePng(width: number): Buffer {
   return painting(width, height, width / 360, (_ux, uy) => sky(uy), [
     // The brick building, its windows and its door.
     [roundBox(85, 98, 66, 56), [176, 98, 76]],
-    [union(...windows(32, 56, 4, 3, 18, 20, 10)), [238, 226, 196]],
-    [roundBox(85, 138, 12, 16, 2), [92, 58, 46]],
+    // The door takes the places of the two middle windows of the ground floor.
+    [union(...windows(32, 56, 4, 3, 18, 20, 10).filter((_, i) => i !== 9 && i !== 10)), [238, 226, 196]],
+    [roundBox(83, 136, 13, 18, 2), [92, 58, 46]],
     // The office block with its glass front.
     [roundBox(268, 108, 64, 46), [150, 156, 168]],
     [union(...windows(214, 72, 5, 2, 16, 18, 8)), [214, 232, 246]],
