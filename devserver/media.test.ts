@@ -80,6 +80,50 @@ describe("the site's pictures", () => {
     },
   );
 
+  it("a vehicle's picture is a car: a body in its colour over two dark wheels, on a pale ground", async () => {
+    const { type, picture } = await fetchPicture('/images/vehicle-8403.png');
+    expect(type).toBe('image/png');
+    const { width: w, height: h } = picture;
+    const px = (fx: number, fy: number) => picture.at(Math.floor(w * fx), Math.floor(h * fy));
+    const ground = px(0.03, 0.03);
+    const body = px(0.4, 0.64);
+    const dark = (p: number[]) => p.slice(0, 3).every((c) => c < 70);
+    expect(same(body, ground)).toBe(false);
+    expect(dark(body)).toBe(false);
+    // The cabin above the body, its windows lighter, and ground above the roof and under the sills.
+    expect(same(px(0.5, 0.37), body)).toBe(true);
+    expect(same(px(0.43, 0.46), body)).toBe(false);
+    expect(same(px(0.5, 0.2), ground)).toBe(true);
+    expect(same(px(0.5, 0.79), ground)).toBe(true);
+    // A tyre round each hub.
+    for (const x of [0.27, 0.73]) {
+      expect(dark(px(x, 0.84))).toBe(true);
+      expect(dark(px(x, 0.76))).toBe(false);
+    }
+    for (const f of [0.1, 0.2]) expect(same(px(f, f), ground)).toBe(true);
+  });
+
+  it("a pick-up point's picture is a street: sky above, buildings, a dark road and a blue sign", async () => {
+    const { picture } = await fetchPicture('/images/pickup-bay.png');
+    const { width: w, height: h } = picture;
+    expect(w).toBeGreaterThan(h);
+    const px = (fx: number, fy: number) => picture.at(Math.floor(w * fx), Math.floor(h * fy));
+    const [sr, , sb] = px(0.5, 0.05);
+    expect(sb! - sr!).toBeGreaterThan(50);
+    const road = px(0.7, 0.95);
+    expect(road.slice(0, 3).every((c) => c < 100)).toBe(true);
+    const [br, bg, bb] = px(0.1, 0.5);
+    expect(br! > bg! + 40 && br! > bb! + 40).toBe(true);
+    // The sign's ground beside the white "P".
+    const [pr, , pb] = px(0.5 + 14 / 360, 88 / 220);
+    expect(pb! > 150 && pr! < 80).toBe(true);
+    expect(
+      px(173 / 360, 80 / 220)
+        .slice(0, 3)
+        .every((c) => c > 230),
+    ).toBe(true);
+  });
+
   it('the cancelled stamp carries its word in a frame and lets the card show through', async () => {
     const { type, picture } = await fetchPicture('/assets/images/icons/cancel_for_app.png');
     expect(type).toBe('image/png');

@@ -135,6 +135,199 @@ function coverage(x: number, y: number, distance: (px: number, py: number) => nu
   return inside / 16;
 }
 
+type Point = [number, number];
+
+/** A shape by its signed distance (negative inside), in the picture's pixels. */
+type Shape = (px: number, py: number) => number;
+type Colour = readonly number[];
+
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (px, py) =>
+    Math.hypot(px - cx, py - cy) - r;
+
+/** A box by its centre and half sizes, with corners of radius r. */
+const roundBox =
+  (cx: number, cy: number, hw: number, hh: number, r = 0): Shape =>
+  (px, py) => {
+    const [qx, qy] = [Math.abs(px - cx) - hw + r, Math.abs(py - cy) - hh + r];
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
+
+/** A convex polygon: inside, the distance to its nearest side; outside, near enough for the edges. */
+function polygon(points: Point[]): Shape {
+  const [mx, my] = points.reduce(
+    ([x, y], [px, py]) => [x + px / points.length, y + py / points.length],
+    [0, 0],
+  );
+  const sides = points.map(([ax, ay], i) => {
+    const [bx, by] = points[(i + 1) % points.length]!;
+    const length = Math.hypot(bx - ax, by - ay) || 1;
+    let [nx, ny] = [(by - ay) / length, (ax - bx) / length];
+    // Every normal points away from the middle, whichever way round the points go.
+    if ((mx - ax) * nx + (my - ay) * ny > 0) [nx, ny] = [-nx, -ny];
+    return { ax, ay, nx, ny };
+  });
+  return (px, py) => Math.max(...sides.map((e) => (px - e.ax) * e.nx + (py - e.ay) * e.ny));
+}
+
+/** A line through the points, `half` wide on each side. */
+const stroke =
+  (points: Point[], half: number): Shape =>
+  (px, py) => {
+    let d = Infinity;
+    for (let k = 1; k < points.length; k++) d = Math.min(d, toSegment([px, py], points[k - 1]!, points[k]!));
+    return d - half;
+  };
+
+const union =
+  (...shapes: Shape[]): Shape =>
+  (px, py) =>
+    Math.min(...shapes.map((s) => s(px, py)));
+
+/**
+ * A picture painted in layers over a ground, each layer a shape in one colour with smooth edges. The layers
+ * are laid out on a grid of `unit` pixels to a step.
+ */
+function painting(
+  width: number,
+  height: number,
+  unit: number,
+  ground: (ux: number, uy: number) => Colour,
+  layers: [Shape, Colour][],
+): Buffer {
+  const scaled = layers.map(([shape, colour]): [Shape, Colour] => [
+    (px, py) => shape(px / unit, py / unit) * unit,
+    colour,
+  ]);
+  return png(width, height, 3, (x, y) => {
+    let colour = ground((x + 0.5) / unit, (y + 0.5) / unit);
+    for (const [shape, paint] of scaled) {
+      const c = coverage(x, y, shape);
+      if (c > 0) colour = colour.map((v, k) => v * (1 - c) + (paint[k] ?? 0) * c);
+    }
+    return [...colour];
+  });
+}
+
+const tint = (rgb: Colour, towardsWhite: number): Colour => rgb.map((c) => c + (255 - c) * towardsWhite);
+const shade = (rgb: Colour, darker: number): Colour => rgb.map((c) => c * (1 - darker));
+
+/**
+ * A car seen from the side, in the given colour on a pale ground of the same tint: the picture of a vehicle
+ * whose owner has uploaded one. Drawn on a 100 x 100 grid, so it reads even at a thumbnail's size.
+ */
+export function carPng(size: number, rgb: [number, number, number]): Buffer {
+  const body = shade(rgb, 0.1);
+  const glass: Colour = [196, 222, 238];
+  const tyre: Colour = [44, 44, 50];
+  const hub: Colour = [205, 205, 210];
+  return painting(size, size, size / 100, () => tint(rgb, 0.82), [
+    [roundBox(50, 84, 44, 2.5, 2.5), tint(shade(rgb, 0.5), 0.5)],
+    [
+      union(
+        roundBox(50, 64, 45, 12, 7),
+        polygon([
+          [21, 56],
+          [33, 35],
+          [68, 35],
+          [82, 56],
+        ]),
+      ),
+      body,
+    ],
+    [
+      polygon([
+        [29, 53],
+        [37, 39],
+        [49, 39],
+        [49, 53],
+      ]),
+      glass,
+    ],
+    [
+      polygon([
+        [53, 53],
+        [53, 39],
+        [65, 39],
+        [74, 53],
+      ]),
+      glass,
+    ],
+    [
+      stroke(
+        [
+          [51, 56],
+          [51, 73],
+        ],
+        0.7,
+      ),
+      shade(rgb, 0.35),
+    ],
+    [roundBox(59, 60, 3, 1, 1), shade(rgb, 0.35)],
+    [roundBox(92, 60, 2.5, 2.5, 1.2), [255, 221, 120]],
+    [roundBox(8, 60, 2, 2.5, 1), [214, 58, 48]],
+    [circle(27, 76, 10.5), tyre],
+    [circle(73, 76, 10.5), tyre],
+    [circle(27, 76, 4.5), hub],
+    [circle(73, 76, 4.5), hub],
+  ]);
+}
+
+/**
+ * A street with a pick-up point: a brick building and an office block under the sky, the pavement, the
+ * road with its dashed line, and a blue "P" sign at the kerb. Drawn on a 360 x 220 grid, scaled to `width`.
+ */
+export function pickUpSitePng(width: number): Buffer {
+  const height = Math.round((width * 220) / 360);
+  const windows = (
+    left: number,
+    top: number,
+    cols: number,
+    rows: number,
+    w: number,
+    h: number,
+    gap: number,
+  ) =>
+    Array.from({ length: cols * rows }, (_, i) =>
+      roundBox(
+        left + (i % cols) * (w + gap) + w / 2,
+        top + Math.floor(i / cols) * (h + gap) + h / 2,
+        w / 2,
+        h / 2,
+        1.5,
+      ),
+    );
+  const sky = (uy: number): Colour => {
+    const t = Math.min(1, uy / 150);
+    return [150 + 65 * t, 195 + 35 * t, 235 + 12 * t];
+  };
+  const dashes = Array.from({ length: 9 }, (_, i) => roundBox(10 + i * 44, 196, 13, 2, 1));
+  return painting(width, height, width / 360, (_ux, uy) => sky(uy), [
+    // The brick building, its windows and its door.
+    [roundBox(85, 98, 66, 56), [176, 98, 76]],
+    // The door takes the places of the two middle windows of the ground floor.
+    [union(...windows(32, 56, 4, 3, 18, 20, 10).filter((_, i) => i !== 9 && i !== 10)), [238, 226, 196]],
+    [roundBox(83, 136, 13, 18, 2), [92, 58, 46]],
+    // The office block with its glass front.
+    [roundBox(268, 108, 64, 46), [150, 156, 168]],
+    [union(...windows(214, 72, 5, 2, 16, 18, 8)), [214, 232, 246]],
+    [roundBox(268, 140, 30, 14, 2), [120, 170, 205]],
+    // Pavement, kerb and road.
+    [roundBox(180, 160, 200, 7), [206, 204, 196]],
+    [roundBox(180, 169, 200, 2.5), [168, 166, 160]],
+    [roundBox(180, 197, 200, 26), [78, 80, 88]],
+    [union(...dashes), [240, 240, 235]],
+    // The pick-up sign at the kerb.
+    [roundBox(180, 128, 2.5, 34), [104, 106, 112]],
+    [roundBox(180, 82, 19, 19, 4), [28, 92, 200]],
+    [
+      stroke([[173, 94], [173, 70], [181, 70], ...arc(181, 76, 6.5, 6, -90, 90), [173, 82]], 2.6),
+      [255, 255, 255],
+    ],
+  ]);
+}
+
 /**
  * A person's silhouette, head and shoulders, in white on a soft tint of the given colour: the picture of a
  * driver or partner who has not uploaded a photo of their own.
@@ -154,8 +347,6 @@ export function avatarPng(size: number, rgb: [number, number, number]): Buffer {
     return [0, 1, 2].map((k) => (ground[k] ?? 0) * (1 - c) + (figure[k] ?? 0) * c).concat(255);
   });
 }
-
-type Point = [number, number];
 
 /** Distance from p to the segment a-b. */
 function toSegment([px, py]: Point, [ax, ay]: Point, [bx, by]: Point): number {

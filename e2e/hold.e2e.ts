@@ -126,6 +126,19 @@ describe('partner hold screen', () => {
     const screen = page.locator(top);
     const driver = screen.getByTestId('hold-driver');
     expect(await driver.textContent()).toMatch(/Driver Name : Dan Driver.*Phone No : \+447700900301/);
+    // Each label's closing blank shows: its value starts a blank's width after the label's last letter.
+    const gaps = await driver.locator('.driver-label').evaluateAll((labels) =>
+      labels.map((label) => {
+        const text = label.firstChild!;
+        const letters = document.createRange();
+        letters.setStart(text, 0);
+        letters.setEnd(text, (text.textContent ?? '').trimEnd().length);
+        const value = label.nextElementSibling!.getBoundingClientRect();
+        return value.left - letters.getBoundingClientRect().right;
+      }),
+    );
+    expect(gaps).toHaveLength(2);
+    for (const gap of gaps) expect(gap).toBeGreaterThan(2);
 
     await screen.getByRole('tab', { name: 'Document' }).click();
     await screen.getByText('Operator Licence').click();

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { avatarPng, colourFor, simplePdf, solidPng, stampPng } from '../media';
+import { avatarPng, carPng, colourFor, pickUpSitePng, simplePdf, solidPng, stampPng } from '../media';
 import { bodyMultipart, bytesReply, jsonReply, type Router } from '../router';
 
 const HTML = 'text/html; charset=utf-8';
@@ -44,17 +44,22 @@ export function register(router: Router, ctx: ServerContext): void {
     ),
   );
 
-  // Drivers and partners have the site's picture of a person until they upload a photo; anything else
-  // (vehicles, the logo, a site's picture) is a plain picture of its own colour.
+  // Drivers and partners have the site's picture of a person until they upload a photo, a vehicle's is a
+  // car in its own colour and a pick-up point's a street with its sign; anything else (the logo, a test
+  // page's picture) is a plain picture of its own colour.
   const pictures = new Map<string, Buffer>();
+  const drawPicture = (name: string): Buffer => {
+    if (/^(driver|partner)-/.test(name)) return avatarPng(160, colourFor(name));
+    if (name.startsWith('vehicle-')) return carPng(160, colourFor(name));
+    if (name.startsWith('pickup-')) return pickUpSitePng(360);
+    return solidPng(96, 96, colourFor(name));
+  };
   router.get('/images/:name', (req) => {
     const name = req.params.name ?? '';
     if (!name.endsWith('.png')) return jsonReply(404, { code: 404, status: false, message: 'Not Found' });
     let picture = pictures.get(name);
     if (picture === undefined) {
-      picture = /^(driver|partner)-/.test(name)
-        ? avatarPng(160, colourFor(name))
-        : solidPng(96, 96, colourFor(name));
+      picture = drawPicture(name);
       pictures.set(name, picture);
     }
     return bytesReply(200, picture, 'image/png', { 'Cache-Control': 'max-age=3600' });

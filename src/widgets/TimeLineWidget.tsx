@@ -13,6 +13,7 @@ import { success } from '../utils/constants';
 import { env } from '../utils/env';
 import { errorText } from '../utils/errorText';
 import { Helper } from '../utils/helper';
+import { PageNames } from '../utils/pageNames';
 import { SelectFlightDialogBox } from './dialogBoxs/SelectFlightDialogBox';
 import { jobIcons } from './jobIcons';
 import { LineIcon } from './LineIcon';
@@ -82,7 +83,7 @@ async function openMapSearch(address: string): Promise<void> {
 
 /** The flight card reacts only on the accepted-job screen, and only the card titled as a flight. */
 function isLiveFlightCard(title: string): boolean {
-  return prefs.getString(PrefKeys.currentPage) === 'AcceptDetails' && title === tr('Flight Details');
+  return prefs.getString(PrefKeys.currentPage) === PageNames.acceptDetails && title === tr('Flight Details');
 }
 
 function FlightLinksDialog({ list, close }: { list: FlightDetailsList; close: (v?: unknown) => void }) {

@@ -13,6 +13,7 @@ import { heldPair, useHeldRecord, type HeldRecord } from '../../services/provide
 import { SharedServices } from '../../services/session/sharedServices';
 import { useNotifier } from '../../utils/changeNotifier';
 import { errorText } from '../../utils/errorText';
+import { PageNames } from '../../utils/pageNames';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { openDocument } from './openDocument';
@@ -126,7 +127,7 @@ export function OwnerProfile() {
     vehicleDoc: VEHICLE_DOC_LABELS.map(lookUp),
   }));
 
-  useEffect(() => SharedServices.screenTracer('ProfileScreen'), []);
+  useEffect(() => SharedServices.screenTracer(PageNames.profileScreen), []);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     futureDataProvider()

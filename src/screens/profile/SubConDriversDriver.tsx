@@ -15,6 +15,7 @@ import { futureDataProvider } from '../../services/providers/futureDataProvider'
 import { heldPair, useHeldRecord, type HeldRecord } from '../../services/providers/useHeldRecord';
 import { SharedServices } from '../../services/session/sharedServices';
 import { useNotifier } from '../../utils/changeNotifier';
+import { PageNames } from '../../utils/pageNames';
 import { BottomInfo } from '../../widgets/BottomInfo';
 import { HeldRecordView } from '../../widgets/HeldRecordView';
 import { ProfileHeader } from './ProfileHeader';
@@ -68,7 +69,7 @@ export function SubConDriversDriver() {
   // Fixed in the language of the moment the page was made.
   const [rowLabels] = useState(() => ROW_LABELS.map(lookUp));
 
-  useEffect(() => SharedServices.screenTracer('ProfileScreen'), []);
+  useEffect(() => SharedServices.screenTracer(PageNames.profileScreen), []);
 
   return (
     <IonContent className="profile-page" data-testid="subcon-profile">

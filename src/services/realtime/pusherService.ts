@@ -6,14 +6,13 @@ import { reportError } from '../platform/crashReporter';
 import { futureDataProvider } from '../providers/futureDataProvider';
 import { PrefKeys, prefText, prefs } from '../preferenceService';
 import { errorText } from '../../utils/errorText';
+import { PageNames } from '../../utils/pageNames';
 import { loginKind } from '../loginKind';
 import { installedOfferOpener, offerOpenerReady } from './realtimeScreens';
 
-/** The page name under which the handler opens an offer's details; only such a page blocks another. */
-export const realtimeOfferPageName = '/AvailableOfferDetails';
-
 type Reload = 'offers' | 'accepted' | 'completed' | 'counts';
-type DetailPage = 'AvailableOfferDetails' | 'AcceptDetails' | 'CompleteJobsDetails';
+const { availableOfferDetails, acceptDetails, completeJobsDetails, realtimeOfferDetails } = PageNames;
+type DetailPage = typeof availableOfferDetails | typeof acceptDetails | typeof completeJobsDetails;
 
 interface EventRow {
   logged: boolean;
@@ -33,46 +32,46 @@ const eventTable: Readonly<Record<string, EventRow>> = {
     logged: true,
     reloads: ['offers', 'counts'],
     open: true,
-    onView: { page: 'AvailableOfferDetails', action: 'reloadDetails' },
+    onView: { page: availableOfferDetails, action: 'reloadDetails' },
   },
   offer_removed: {
     logged: true,
     reloads: ['offers', 'counts'],
-    onView: { page: 'AvailableOfferDetails', action: 'close', note: 'offerRemoved' },
+    onView: { page: availableOfferDetails, action: 'close', note: 'offerRemoved' },
   },
   accept_listing_offer_remove: {
     logged: false,
     reloads: ['offers', 'accepted', 'counts'],
-    onView: { page: 'AvailableOfferDetails', action: 'close' },
+    onView: { page: availableOfferDetails, action: 'close' },
   },
   accpeted_new: { logged: false, reloads: ['accepted', 'counts'] },
   accpeted_update: {
     logged: true,
     reloads: ['accepted', 'counts'],
-    onView: { page: 'AcceptDetails', action: 'reloadDetails' },
+    onView: { page: acceptDetails, action: 'reloadDetails' },
   },
   accpeted_removed: {
     logged: true,
     reloads: ['accepted', 'counts'],
     endsReports: true,
-    onView: { page: 'AcceptDetails', action: 'close', note: 'offerRemoved' },
+    onView: { page: acceptDetails, action: 'close', note: 'offerRemoved' },
   },
   completed_listing_accept_remove: {
     logged: false,
     reloads: ['completed', 'accepted'],
     endsReports: true,
-    onView: { page: 'AcceptDetails', action: 'close' },
+    onView: { page: acceptDetails, action: 'close' },
   },
   completed_new: { logged: false, reloads: ['completed'] },
   completed_update: {
     logged: true,
     reloads: ['completed'],
-    onView: { page: 'CompleteJobsDetails', action: 'reloadDetails' },
+    onView: { page: completeJobsDetails, action: 'reloadDetails' },
   },
   completed_removed: {
     logged: true,
     reloads: ['completed'],
-    onView: { page: 'CompleteJobsDetails', action: 'close', note: 'offerRemoded' },
+    onView: { page: completeJobsDetails, action: 'close', note: 'offerRemoded' },
   },
 };
 
@@ -136,15 +135,15 @@ function startReload(loaders: RealtimeDataLoaders, reload: Reload): void {
 }
 
 // The names each detail screen is opened under: an offer's also under the one the handler opens it with.
-const pageNames: Readonly<Record<DetailPage, readonly string[]>> = {
-  AvailableOfferDetails: ['AvailableOfferDetails', realtimeOfferPageName],
-  AcceptDetails: ['AcceptDetails'],
-  CompleteJobsDetails: ['CompleteJobsDetails'],
+const namesOpenedUnder: Readonly<Record<DetailPage, readonly string[]>> = {
+  [availableOfferDetails]: [availableOfferDetails, realtimeOfferDetails],
+  [acceptDetails]: [acceptDetails],
+  [completeJobsDetails]: [completeJobsDetails],
 };
 
 function reloadDetails(loaders: RealtimeDataLoaders, page: DetailPage, bookingId: string): void {
-  if (page === 'AvailableOfferDetails') started(loaders.getProviderOfferDetailsData(bookingId));
-  else if (page === 'AcceptDetails') started(loaders.getProviderAcceptOfferDetailsData(bookingId));
+  if (page === availableOfferDetails) started(loaders.getProviderOfferDetailsData(bookingId));
+  else if (page === acceptDetails) started(loaders.getProviderAcceptOfferDetailsData(bookingId));
   else started(loaders.getProviderCompletedJobsDetailsData(bookingId));
 }
 
@@ -190,8 +189,8 @@ export function handleRealtimeEvent(data: string | undefined, given?: RealtimeSc
   const currentJob = prefs.getString(PrefKeys.jobId);
 
   const opening =
-    row.open && screens.navigator.topPage()?.name !== realtimeOfferPageName
-      ? screens.openOfferDetails(bookingId, realtimeOfferPageName)
+    row.open && screens.navigator.topPage()?.name !== realtimeOfferDetails
+      ? screens.openOfferDetails(bookingId, realtimeOfferDetails)
       : undefined;
   // The lists lie under a new offer's screen: they reload once it has drawn, not in its way.
   if (opening instanceof Promise) void opening.then(reload, reload);
@@ -202,7 +201,7 @@ export function handleRealtimeEvent(data: string | undefined, given?: RealtimeSc
     reloadDetails(loaders, view.page, bookingId);
   } else {
     if (view.note) console.debug(view.note);
-    closeBookingScreen(screens.navigator, pageNames[view.page], bookingId);
+    closeBookingScreen(screens.navigator, namesOpenedUnder[view.page], bookingId);
   }
 }
 

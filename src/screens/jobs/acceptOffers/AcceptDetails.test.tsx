@@ -13,7 +13,12 @@ import { installFakeBackend, type FakeBackend } from '../../../testSupport/fakeB
 import { appValues } from '../../../utils/constants';
 import { topMessenger } from '../../../widgets/TopMessageBar';
 import { IsolateNameServer } from '../../../services/location/portRegistry';
+import { handleRealtimeEvent, type RealtimeScreens } from '../../../services/realtime/pusherService';
+import { SizeConfig } from '../../../utils/sizeConfig';
+import { NavigatorHost } from '../../../widgets/NavigatorHost';
+import { openOfferDetailsSoon } from '../availableOffers/openOfferDetails';
 import { AcceptDetails } from './AcceptDetails';
+import { openAcceptDetails } from './openAcceptDetails';
 
 // The refresher's own check of its slot does not see the attribute under jsdom; the pull itself is a
 // browser gesture, tried in the browser tests. Here a button stands in for it.
@@ -409,5 +414,96 @@ describe('a stage call on its way', () => {
     expect(topMessenger.current?.text).toBe('Sorry something went wrong');
     expect(bottom()).toHaveTextContent('ARRIVED');
     appValues.currentPosition = null;
+  });
+});
+
+describe('the page keys while a realtime offer covers the screen', () => {
+  const OFFER = '/api/v1/web/driver/app/profile/offerjob/details/app/6';
+  const ARRIVED = '/api/v1/web/driver/app/action/on/arrived/7001';
+  const realtime: RealtimeScreens = {
+    navigator: navigatorKey,
+    loaders: futureDataProvider,
+    openOfferDetails: openOfferDetailsSoon,
+    stopReports: () => undefined,
+  };
+  const names = () => [prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)];
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  /** Holds the next answer of a route back until the returned step is called. */
+  function heldOnce(path: string, body: () => unknown): () => Promise<void> {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    backend.on('GET', path, async () => {
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return { status: 200, body: body() };
+    });
+    return async () => {
+      await act(async () => release());
+      await settle();
+    };
+  }
+
+  async function offerOpensAbove(): Promise<void> {
+    await act(() => handleRealtimeEvent(JSON.stringify({ message: 'offer_new', bookingid: 6 }), realtime));
+    await waitFor(() => expect(navigatorKey.topName()).toBe('/AvailableOfferDetails'));
+    expect(names()).toEqual(['AvailableOfferDetails', '6']);
+  }
+
+  /** The offer is withdrawn: its screen closes, and the job's screen, on top again, names itself. */
+  async function offerRemoved(): Promise<void> {
+    act(() => handleRealtimeEvent(JSON.stringify({ message: 'offer_removed', bookingid: 6 }), realtime));
+    await settle();
+    expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/BaseScreen', 'AcceptDetails']);
+    expect(names()).toEqual(['AcceptDetails', '7001']);
+  }
+
+  beforeEach(() => {
+    SizeConfig.init({ maxWidth: 400, maxHeight: 800 }, 'portrait');
+    backend.on('GET', OFFER, () => ({ status: 200, body: { code: 200, message: [{ bookingid: 6 }] } }));
+    render(<NavigatorHost />);
+    act(() => void navigatorKey.pushAndRemoveUntil(<p>home</p>, { name: '/BaseScreen' }));
+    // As the accepted-jobs tab leaves them when it opens a job.
+    prefs.setString(PrefKeys.currentPage, 'AcceptOffers');
+    prefs.setString(PrefKeys.jobId, '');
+  });
+
+  afterEach(() => {
+    jobPositionTimers.stopAll();
+    backgroundLocation.set(undefined);
+    appValues.currentPosition = null;
+    topMessenger.current = null;
+  });
+
+  it('a first read that finishes under the offer leaves the offer its names', async () => {
+    const answerJob = heldOnce(DETAILS, () => ({ message: [baseJob] }));
+    act(() => void openAcceptDetails('7001', 'Upcoming Job'));
+    await waitFor(() => expect(backend.sentTo(DETAILS)).toHaveLength(1));
+    await offerOpensAbove();
+
+    await answerJob();
+    expect(names()).toEqual(['AvailableOfferDetails', '6']);
+    await offerRemoved();
+  });
+
+  it('the reload after a stage press that finishes under the offer leaves the offer its names', async () => {
+    appValues.currentPosition = { latitude: 51.5, longitude: -0.12 };
+    backgroundLocation.set(fakeBackgroundLocation());
+    withJob({ booking_status: 3 });
+    const answerArrived = heldOnce(ARRIVED, () => ({ code: 200 }));
+    act(() => void openAcceptDetails('7001', 'Upcoming Job'));
+    await waitFor(() => expect(names()).toEqual(['AcceptDetails', '7001']));
+    fireEvent.click(await screen.findByRole('button', { name: 'ARRIVED' }));
+    await waitFor(() => expect(backend.sentTo(ARRIVED)).toHaveLength(1));
+    await offerOpensAbove();
+
+    await answerArrived();
+    await waitFor(() => expect(backend.sentTo(DETAILS)).toHaveLength(2));
+    await settle();
+    expect(names()).toEqual(['AvailableOfferDetails', '6']);
+    await offerRemoved();
   });
 });

@@ -15,6 +15,7 @@ import { error } from '../../../utils/constants';
 import { env } from '../../../utils/env';
 import { errorText } from '../../../utils/errorText';
 import { Helper } from '../../../utils/helper';
+import { PageNames } from '../../../utils/pageNames';
 import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { NoData } from '../../../widgets/NoData';
 import { PullToRefresh } from '../../../widgets/PullToRefresh';
@@ -234,7 +235,7 @@ export function AcceptOffers() {
 
   useEffect(() => {
     mounted.current = true;
-    SharedServices.screenTracer('AcceptOffers');
+    SharedServices.screenTracer(PageNames.acceptOffers);
     return () => {
       mounted.current = false;
     };
@@ -243,7 +244,7 @@ export function AcceptOffers() {
   const onDetailsClosed = () => {
     // A tab that is gone meanwhile names nothing: the screen on view has named itself.
     if (!mounted.current) return;
-    SharedServices.screenTracer('AcceptOffers');
+    SharedServices.screenTracer(PageNames.acceptOffers);
     redraw();
   };
 

@@ -1,5 +1,14 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { Message } from '../../../models/acceptDetails';
 import { stopBookingReports } from '../../../services/location/jobTracking';
 import { IsolateNameServer, progressToPort, ReceivePort } from '../../../services/location/portRegistry';
@@ -8,6 +17,8 @@ import { backgroundDownloader } from '../../../services/platform/downloads';
 import { externalFolder } from '../../../services/platform/externalFolder';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { SharedServices } from '../../../services/session/sharedServices';
+import { CoveredPageContext } from '../../../utils/changeNotifier';
+import { PageNames } from '../../../utils/pageNames';
 import { stratLocationTracking } from '../../../widgets/locationPermission';
 import { onStageAction, type JobScreen } from './acceptDetailsActions';
 import { jobDialogs } from './acceptDetailsDialogs';
@@ -37,10 +48,11 @@ function prepareDownloadFolder(): void {
 }
 
 /**
- * The phone's download progress reaches whoever listens on the "downloading" port; returns the release. A
- * screen that keeps the name after it closed would hold it from the next one and gather its reports unread.
+ * Holds the "downloading" port name for the screen while it is open, and points the downloader's progress
+ * reports at it. Nothing on the screen downloads or listens: a report that comes lies unread until the port
+ * closes with the screen, and the name goes back then, for the next screen to hold; returns that release.
  */
-function listenToDownloads(): () => void {
+function holdDownloadPortName(): () => void {
   const port = new ReceivePort();
   const registered = IsolateNameServer.registerPortWithName(port.sendPort, DOWNLOAD_PORT_NAME);
   backgroundDownloader.registerCallback(downloadingCallback);
@@ -51,21 +63,40 @@ function listenToDownloads(): () => void {
 }
 
 /**
- * Reads the job. Every read names the screen once it succeeds: one that failed at the opening leaves it
- * unnamed until a later read (a pull to refresh) succeeds.
+ * Names the screen in the page keys once a read of its job has succeeded, and only while no other page lies
+ * over it: a realtime offer opened above it meanwhile has named itself, and a read that finishes under it
+ * (the reload after a stage press or a re-assignment) must not take those names, or that offer's removal
+ * would no longer find its screen. A dialog above does not count. Once uncovered again it names itself
+ * again. Returns the step for a read that succeeded.
  */
+function useScreenNames(bookingId: string, open: RefObject<boolean>): () => void {
+  const page = useContext(CoveredPageContext);
+  const covered = useSyncExternalStore(page.subscribe, page.covered);
+  // The booking whose job has been read: a failed first read leaves the screen unnamed.
+  const loaded = useRef<string | null>(null);
+  const name = useCallback(() => {
+    if (open.current && loaded.current === bookingId && !page.covered()) {
+      SharedServices.screenTracer(PageNames.acceptDetails, bookingId);
+    }
+  }, [bookingId, open, page]);
+  useEffect(() => {
+    if (!covered) name();
+  }, [covered, name]);
+  return useCallback(() => {
+    loaded.current = bookingId;
+    name();
+  }, [bookingId, name]);
+}
+
+/** Reads the job; a read that succeeds names the screen where it may. */
 function useJobRead(bookingId: string, open: RefObject<boolean>): () => Promise<void> {
+  const read = useScreenNames(bookingId, open);
   return useCallback(
     () =>
       futureDataProvider()
         .getProviderAcceptOfferDetailsData(bookingId)
-        .then(
-          () => {
-            if (open.current) SharedServices.screenTracer('AcceptDetails', bookingId);
-          },
-          () => undefined,
-        ),
-    [bookingId, open],
+        .then(read, () => undefined),
+    [bookingId, read],
   );
 }
 
@@ -106,10 +137,10 @@ export function useJobScreen(bookingId: string): JobScreenSteps {
       void stratLocationTracking();
     });
     prepareDownloadFolder();
-    const releaseDownloads = listenToDownloads();
+    const releasePortName = holdDownloadPortName();
     return () => {
       cancelFirstRead();
-      releaseDownloads();
+      releasePortName();
       open.current = false;
       releaseJob();
     };

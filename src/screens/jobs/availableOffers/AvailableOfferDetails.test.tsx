@@ -9,9 +9,9 @@ import { recordingVibration, vibration } from '../../../services/platform/vibrat
 import { PrefKeys, prefs } from '../../../services/preferenceService';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
 import { navigationBarProvider } from '../../../services/providers/navigationBarProvider';
-import { realtimeOfferPageName } from '../../../services/realtime/pusherService';
 import { messenger } from '../../../utils/helper';
 import { SizeConfig } from '../../../utils/sizeConfig';
+import { PageNames } from '../../../utils/pageNames';
 import { NavigatorHost } from '../../../widgets/NavigatorHost';
 import { topMessenger } from '../../../widgets/TopMessageBar';
 import { jobIcons } from '../../../widgets/jobIcons';
@@ -609,7 +609,7 @@ describe('taking an offer', () => {
     act(() => void navigatorKey.push(<p>completion</p>, { name: 'CompletePage' }));
     await show('5');
     replies.details['6'] = details({ bookingid: 6 });
-    await show('6', realtimeOfferPageName);
+    await show('6', PageNames.realtimeOfferDetails);
     await press();
     expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/BaseScreen', 'CompletePage']);
   });
@@ -617,7 +617,7 @@ describe('taking an offer', () => {
   it('taken on a screen over a second offer screen, both close and the names the lower one found go back', async () => {
     await show('5');
     replies.details['6'] = details({ bookingid: 6 });
-    await show('6', realtimeOfferPageName);
+    await show('6', PageNames.realtimeOfferDetails);
     await press();
     expect(navigatorKey.entries.map((e) => e.name)).toEqual(['/BaseScreen']);
     expect([prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)]).toEqual([
@@ -639,7 +639,7 @@ describe('taking an offer', () => {
 describe('two screens of one booking', () => {
   it('closing one keeps the other’s offer on view', async () => {
     await show('5');
-    await show('5', realtimeOfferPageName);
+    await show('5', PageNames.realtimeOfferDetails);
     act(() => navigatorKey.pop());
     // Any later notification redraws the screen left, which must still find its booking's result.
     act(() => futureDataProvider().notifyListeners());
@@ -680,11 +680,11 @@ describe('opened by a realtime event', () => {
     });
     return { release };
   }
-  const offerPages = () => navigatorKey.entries.filter((e) => e.name === realtimeOfferPageName);
+  const offerPages = () => navigatorKey.entries.filter((e) => e.name === PageNames.realtimeOfferDetails);
 
   it('asks for the offer before the screen opens, then opens with it drawn and never asks again', async () => {
     let opened!: Promise<void>;
-    act(() => void (opened = openOfferDetailsSoon('5', realtimeOfferPageName)));
+    act(() => void (opened = openOfferDetailsSoon('5', PageNames.realtimeOfferDetails)));
     expect(requestsTo(DETAILS)).toHaveLength(1);
     expect(offerPages()).toHaveLength(0);
     const drawn: string[] = [];
@@ -704,9 +704,9 @@ describe('opened by a realtime event', () => {
 
   it('a slow answer finds the screen open with its loader, and then draws it', async () => {
     const { release } = slowDetails();
-    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
+    act(() => void openOfferDetailsSoon('5', PageNames.realtimeOfferDetails));
     await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
-    expect(navigatorKey.topName()).toBe(realtimeOfferPageName);
+    expect(navigatorKey.topName()).toBe(PageNames.realtimeOfferDetails);
     expect(screen.getByTestId('linear-loader')).toBeInTheDocument();
     release();
     expect(await screen.findByTestId('offer-detail-card')).toHaveTextContent('Job ID - #5');
@@ -715,8 +715,8 @@ describe('opened by a realtime event', () => {
 
   it('a second event while the first is opening opens no second screen', async () => {
     const { release } = slowDetails();
-    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
-    act(() => void openOfferDetailsSoon('6', realtimeOfferPageName));
+    act(() => void openOfferDetailsSoon('5', PageNames.realtimeOfferDetails));
+    act(() => void openOfferDetailsSoon('6', PageNames.realtimeOfferDetails));
     release();
     await screen.findByTestId('offer-detail-card');
     await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));
@@ -726,7 +726,7 @@ describe('opened by a realtime event', () => {
 
   it('a logout while the answer is on its way opens nothing over the sign-in', async () => {
     const { release } = slowDetails();
-    act(() => void openOfferDetailsSoon('5', realtimeOfferPageName));
+    act(() => void openOfferDetailsSoon('5', PageNames.realtimeOfferDetails));
     act(() => void navigatorKey.pushAndRemoveUntil(<p>sign in</p>, { name: '/RequestOtp' }));
     release();
     await act(() => new Promise((r) => setTimeout(r, ANSWER_WAIT_MS + 20)));

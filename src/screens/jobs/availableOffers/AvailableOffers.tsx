@@ -10,6 +10,7 @@ import { PusherService } from '../../../services/realtime/pusherService';
 import { SharedServices } from '../../../services/session/sharedServices';
 import { useNotifier } from '../../../utils/changeNotifier';
 import { errorText } from '../../../utils/errorText';
+import { PageNames } from '../../../utils/pageNames';
 import { BottomInfo } from '../../../widgets/BottomInfo';
 import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
@@ -130,7 +131,7 @@ export function AvailableOffers() {
   const [tab, setTab] = useState<0 | 1>(() => (provider.offerJobCount === 0 ? 1 : 0));
 
   // Before the tabs' own start-up: the "Accepted" tab, open from the first drawing, names itself after this.
-  useLayoutEffect(() => SharedServices.screenTracer('AvailableOffers'), []);
+  useLayoutEffect(() => SharedServices.screenTracer(PageNames.availableOffers), []);
   useEffect(() => {
     void new PusherService().initiatePusherConnection();
   }, []);

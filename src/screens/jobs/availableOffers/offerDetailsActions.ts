@@ -4,6 +4,7 @@ import { futureDataProvider } from '../../../services/providers/futureDataProvid
 import { navigationBarProvider } from '../../../services/providers/navigationBarProvider';
 import { SharedServices } from '../../../services/session/sharedServices';
 import { errorText } from '../../../utils/errorText';
+import { PageNames } from '../../../utils/pageNames';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
 import { isOfferDetailsPage } from './offerDetailsPages';
 
@@ -24,12 +25,12 @@ function writeBack([page, jobId]: PageNames): void {
 export function nameOfferScreen(entryId: number, bookingId: string): () => void {
   const before: PageNames = [prefs.getString(PrefKeys.currentPage), prefs.getString(PrefKeys.jobId)];
   namesBefore.set(entryId, before);
-  SharedServices.screenTracer('AvailableOfferDetails', bookingId);
+  SharedServices.screenTracer(PageNames.availableOfferDetails, bookingId);
   return () => {
     namesBefore.delete(entryId);
     // Only while this screen is still the one named: another may have named itself meanwhile.
     const named =
-      prefs.getString(PrefKeys.currentPage) === 'AvailableOfferDetails' &&
+      prefs.getString(PrefKeys.currentPage) === PageNames.availableOfferDetails &&
       prefs.getString(PrefKeys.jobId) === bookingId;
     if (named) writeBack(before);
   };

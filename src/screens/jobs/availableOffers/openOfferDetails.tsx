@@ -1,9 +1,7 @@
 import { navigatorKey } from '../../../services/navigation/navigator';
 import { futureDataProvider } from '../../../services/providers/futureDataProvider';
+import { PageNames } from '../../../utils/pageNames';
 import { AvailableOfferDetails } from './AvailableOfferDetails';
-import { offerDetailsPageName } from './offerDetailsPages';
-
-export { offerDetailsPageName } from './offerDetailsPages';
 
 /**
  * Opens an offer's detail screen for a booking. The realtime handler opens it under its own name, so that it
@@ -11,7 +9,7 @@ export { offerDetailsPageName } from './offerDetailsPages';
  */
 export function openOfferDetails(
   bookingId: string,
-  pageName: string = offerDetailsPageName,
+  pageName: string = PageNames.availableOfferDetails,
 ): Promise<unknown> {
   return navigatorKey.push(<AvailableOfferDetails bookingId={bookingId} />, { name: pageName, bookingId });
 }

@@ -9,6 +9,7 @@ import { useHeldRecord } from '../../../services/providers/useHeldRecord';
 import { PusherService } from '../../../services/realtime/pusherService';
 import { SharedServices } from '../../../services/session/sharedServices';
 import { useNotifier } from '../../../utils/changeNotifier';
+import { PageNames } from '../../../utils/pageNames';
 import { BottomInfo } from '../../../widgets/BottomInfo';
 import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { jobIcons } from '../../../widgets/jobIcons';
@@ -109,7 +110,7 @@ export function CompleteJobs() {
     // Once per page: a second run of the start-up steps would ask for the permission twice.
     if (started.current) return;
     started.current = true;
-    SharedServices.screenTracer('CompleteJobs');
+    SharedServices.screenTracer(PageNames.completeJobs);
     void new PusherService().initiatePusherConnection();
     void stratLocationTracking(redraw);
   }, []);

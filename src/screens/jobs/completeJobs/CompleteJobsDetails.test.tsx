@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FutureDataProvider } from '../../../services/providers/futureDataProvider';
-import { completejobDetailsFromJson } from '../../../models/completedJobDetailsModel';
+import { navigatorKey } from '../../../services/navigation/navigator';
+import { MapUtils } from '../../../utils/mapUtils';
+import { NavigatorHost } from '../../../widgets/NavigatorHost';
 import { CompleteJobsDetails } from './CompleteJobsDetails';
-import { completedRoute, setEndToEndLocation } from './parts/RouteMapButton';
 
 const held = vi.hoisted(() => ({
   provider: undefined as FutureDataProvider | undefined,
@@ -183,11 +184,19 @@ describe('a completed job that lacks a part draws the rest', () => {
     expect(screen.queryByTestId('completed-details')).toBeNull();
   });
 
-  it('a job without its coordinates leaves no route of the job drawn before it', () => {
-    const job = (text: string) => completejobDetailsFromJson(text).message![0]!;
-    setEndToEndLocation(job(completedJob()));
-    expect(completedRoute.directionsPath).toBe('/51.47,-0.45/51.5,-0.12/');
-    setEndToEndLocation(job(completedJob((j) => delete j['pickuplng'])));
-    expect(completedRoute).toEqual({ directionsPath: '', fromToQuery: '' });
+  it("the map icon hands the job's own route to the map apps", async () => {
+    const google = vi.spyOn(MapUtils, 'openGoogleMap').mockResolvedValue();
+    const waze = vi.spyOn(MapUtils, 'openWazeMap').mockResolvedValue();
+    render(<NavigatorHost />);
+    const card = await drawn(
+      completedJob((j) => (j['viaaddress'] = [{ address: 'Earls Court', lat: 51.49, lng: -0.19 }])),
+    );
+    fireEvent.click(within(card).getByRole('button', { name: 'Map' }));
+    const choice = await screen.findByTestId('select-map');
+    fireEvent.click(within(choice).getByRole('button', { name: 'Open Google Map' }));
+    fireEvent.click(within(choice).getByRole('button', { name: 'Open Waze Map' }));
+    expect(google).toHaveBeenCalledWith('/51.47,-0.45/51.49,-0.19/51.5,-0.12/');
+    expect(waze).toHaveBeenCalledWith('&from=51.47,-0.45&to=51.5,-0.12');
+    act(() => navigatorKey.pop());
   });
 });

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { completejobDetailsFromJson, type Message } from '../../../models/completedJobDetailsModel';
 import { display } from '../../../models/recordText';
 import { useTr } from '../../../services/localizationService';
@@ -8,6 +8,7 @@ import { futureDataProvider } from '../../../services/providers/futureDataProvid
 import { useHeldRecord } from '../../../services/providers/useHeldRecord';
 import { SharedServices } from '../../../services/session/sharedServices';
 import { useNotifier } from '../../../utils/changeNotifier';
+import { PageNames } from '../../../utils/pageNames';
 import { HeldRecordView } from '../../../widgets/HeldRecordView';
 import { JobAndVehicleType } from '../../../widgets/JobAndVehicleType';
 import { JobStats } from '../../../widgets/JobStats';
@@ -18,7 +19,7 @@ import { DetailsHeading } from './parts/DetailsHeading';
 import { PassengerNames } from './parts/PassengerNames';
 import { PaymentBox } from './parts/PaymentBox';
 import { PickUpLine } from './parts/PickUpLine';
-import { RouteMapButton, setEndToEndLocation } from './parts/RouteMapButton';
+import { endToEndLocation, RouteMapButton } from './parts/RouteMapButton';
 import { StageTimes } from './parts/StageTimes';
 import './completeJobs.css';
 
@@ -41,12 +42,13 @@ function Card({ job, isPricesView, goBack }: { job: Message; isPricesView: boole
   const tr = useTr();
   const t = display.text;
   const title = t(job.pickup_extra_info?.title);
+  const route = useMemo(() => endToEndLocation(job), [job]);
   return (
     <div className="details-card" data-testid="completed-details">
       <DetailsHeading job={job} goBack={goBack} />
       <PickUpLine job={job} />
       <PassengerNames job={job} />
-      <RouteMapButton job={job} />
+      <RouteMapButton route={route} />
       <div className="details-route">
         <RouteTimeline job={job} infoTitles={{ flight: title, train: title }} />
       </div>
@@ -75,7 +77,7 @@ export function CompleteJobsDetails({ jobId, isPricesView }: CompleteJobsDetails
   const record = useHeldRecord(provider.detailData('completed', jobId), decodeCompletedJob);
 
   useEffect(() => {
-    SharedServices.screenTracer('CompleteJobsDetails', jobId);
+    SharedServices.screenTracer(PageNames.completeJobsDetails, jobId);
     const data = futureDataProvider();
     data.holdDetail('completed', jobId);
     // After the first frame, and cancelled with the screen: a screen taken down before then sends nothing.
@@ -95,7 +97,6 @@ export function CompleteJobsDetails({ jobId, isPricesView }: CompleteJobsDetails
       <HeldRecordView record={record} noData={<div className="completed-message">{tr('No Data Found')}</div>}>
         {(job) => {
           if (job === EMPTY_ANSWER) return <div className="completed-message details-no-data">No Data</div>;
-          setEndToEndLocation(job);
           return <Card job={job} isPricesView={isPricesView} goBack={goBack} />;
         }}
       </HeldRecordView>

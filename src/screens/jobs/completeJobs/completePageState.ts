@@ -9,8 +9,8 @@ import { futureDataProvider } from '../../../services/providers/futureDataProvid
 import { ChangeNotifier } from '../../../utils/changeNotifier';
 import { appValues, success, type Position } from '../../../utils/constants';
 import { errorText } from '../../../utils/errorText';
+import { PageNames } from '../../../utils/pageNames';
 import { showTopMessageBar } from '../../../widgets/TopMessageBar';
-import { acceptDetailsPageName } from '../acceptOffers/acceptDetailsPage';
 
 /** The most photos "Attach" is offered for; a gallery pick may still bring more. */
 export const MAX_ATTACH = 5;
@@ -251,5 +251,5 @@ export function backToHomeShell(ownEntryId: number): void {
  * above it, as the success would have left it. Nothing closes when that screen has gone already.
  */
 export function leaveFinishedJob(bookingId: string): void {
-  closeBookingScreen(navigatorKey, [acceptDetailsPageName], bookingId);
+  closeBookingScreen(navigatorKey, [PageNames.acceptDetails], bookingId);
 }

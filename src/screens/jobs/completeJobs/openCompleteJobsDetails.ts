@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { navigatorKey } from '../../../services/navigation/navigator';
 import { SharedServices } from '../../../services/session/sharedServices';
+import { PageNames } from '../../../utils/pageNames';
 import { CompleteJobsDetails } from './CompleteJobsDetails';
 
 /**
@@ -9,8 +10,8 @@ import { CompleteJobsDetails } from './CompleteJobsDetails';
  */
 export async function openCompleteJobsDetails(jobId: string, isPricesView: boolean): Promise<void> {
   await navigatorKey.push(createElement(CompleteJobsDetails, { jobId, isPricesView }), {
-    name: 'CompleteJobsDetails',
+    name: PageNames.completeJobsDetails,
     bookingId: jobId,
   });
-  SharedServices.screenTracer('CompleteJobs');
+  SharedServices.screenTracer(PageNames.completeJobs);
 }

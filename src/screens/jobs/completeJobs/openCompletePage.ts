@@ -1,9 +1,7 @@
 import { createElement } from 'react';
 import { navigatorKey } from '../../../services/navigation/navigator';
+import { PageNames } from '../../../utils/pageNames';
 import { CompletePage } from './CompletePage';
-
-/** The name the completion screen is pushed under; it writes no page name of its own. */
-export const completePageName = 'CompletePage';
 
 /**
  * Opens the completion screen on top of the job screen for a booking and its parking flag; resolves when it
@@ -11,7 +9,7 @@ export const completePageName = 'CompletePage';
  */
 export function openCompletePage(bookingId: string, isParkingCharge: boolean): Promise<unknown> {
   return navigatorKey.push(createElement(CompletePage, { bookingId, isParkingCharge }), {
-    name: completePageName,
+    name: PageNames.completePage,
     bookingId,
   });
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import mapIcon from '../../../../assets/images/statementPageIcons/map.svg';
 import type { Message } from '../../../../models/completedJobDetailsModel';
 import { useTr } from '../../../../services/localizationService';
@@ -5,17 +6,9 @@ import { navigatorKey } from '../../../../services/navigation/navigator';
 import { SelectMapDialogBox } from '../../../../widgets/dialogBoxs/SelectMapDialogBox';
 import { hasRoute, routeTexts, type RouteTexts } from '../completedJobTexts';
 
-/** The route the map icon hands to the map apps; only the completed job's screen writes and reads it. */
-export const completedRoute: RouteTexts = { directionsPath: '', fromToQuery: '' };
-
-/**
- * Sets the route of the job on view for the map apps, and logs it; a job without its end coordinates has
- * none, so no route of a job drawn before stays behind.
- */
-export function setEndToEndLocation(job: Message): void {
-  Object.assign(completedRoute, hasRoute(job) ? routeTexts(job) : { directionsPath: '', fromToQuery: '' });
-  console.debug(`Directions path : ${completedRoute.directionsPath}`);
-  console.debug(`From to query : ${completedRoute.fromToQuery}`);
+/** The route of a job for the map apps; none for a job without its four end coordinates. */
+export function endToEndLocation(job: Message): RouteTexts | null {
+  return hasRoute(job) ? routeTexts(job) : null;
 }
 
 function MapDialog({ route, close }: { route: RouteTexts; close: (value: boolean) => void }) {
@@ -42,16 +35,25 @@ export async function showMapDialog(directionsPath: string, fromToQuery: string)
   });
 }
 
-/** The map icon above the route; a job without its four end coordinates keeps the row empty. */
-export function RouteMapButton({ job }: { job: Message }) {
+/**
+ * The map icon above the route, which hands the route to the map apps; without a route the row stays empty.
+ * The route is logged as each job's is drawn.
+ */
+export function RouteMapButton({ route }: { route: RouteTexts | null }) {
+  const directionsPath = route?.directionsPath ?? '';
+  const fromToQuery = route?.fromToQuery ?? '';
+  useEffect(() => {
+    console.debug(`Directions path : ${directionsPath}`);
+    console.debug(`From to query : ${fromToQuery}`);
+  }, [directionsPath, fromToQuery]);
   return (
     <div className="details-map-row">
-      {hasRoute(job) && (
+      {route !== null && (
         <button
           type="button"
           className="details-map"
           aria-label="Map"
-          onClick={() => void showMapDialog(completedRoute.directionsPath, completedRoute.fromToQuery)}
+          onClick={() => void showMapDialog(directionsPath, fromToQuery)}
         >
           <img src={mapIcon} alt="" />
         </button>
