@@ -20,7 +20,8 @@ export const JOB_TRACKING_SETTINGS: LocationTrackingSettings = {
   notificationMsg: 'Track location in background',
   notificationBigMsg:
     'Background location is on to keep the app up-tp-date with your location. This is required for main features to work properly when the app is not running.',
-  notificationIcon: '@mipmap/ic_launcher',
+  // The plugin takes its icon from the app's resources instead (capacitor_background_geolocation_notification_icon).
+  notificationIcon: '@drawable/ic_stat_notification',
   notificationIconColor: 'grey',
   startData: { countInit: 1 },
 };

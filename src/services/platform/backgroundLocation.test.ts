@@ -15,7 +15,7 @@ const settings: LocationTrackingSettings = {
   notificationTitle: 'Start Location Tracking',
   notificationMsg: 'Track location in background',
   notificationBigMsg: '',
-  notificationIcon: '@mipmap/ic_launcher',
+  notificationIcon: '@drawable/ic_stat_notification',
   notificationIconColor: 'grey',
   startData: { countInit: 1 },
 };
