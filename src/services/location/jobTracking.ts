@@ -116,6 +116,12 @@ export const jobPositionTimers = {
   },
 };
 
+/** A job's reports are under way: a booking is on its way and its reports have not been ended. */
+export function jobUnderWay(): boolean {
+  const bookingId = prefs.getString(PrefKeys.onwayBookingID);
+  return bookingId !== null && bookingId !== '' && !jobPositionTimers.hasEnded(bookingId);
+}
+
 /** Registers the background location service with the job's settings. */
 export function startLocator(): Promise<void> {
   return backgroundLocation().registerLocationUpdate(LocationCallbackHandler, JOB_TRACKING_SETTINGS);
