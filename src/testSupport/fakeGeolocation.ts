@@ -39,6 +39,10 @@ export function fakeGeolocation(phone: FakeGeolocationPhone) {
           altitudeAccuracy: null,
           speed: null,
           heading: null,
+          magneticHeading: null,
+          trueHeading: null,
+          headingAccuracy: null,
+          course: null,
         },
       });
       if (phone.cached && phone.cached.ageMs <= maximumAge) {

@@ -32,7 +32,9 @@ beforeEach(async () => {
   const fake = fakeNativeHttp((options) => {
     sentCookies.push(options.headers?.['Cookie']);
     const first = sentCookies.length === 1;
-    const setCookie = first ? { 'Set-Cookie': 'backend_session=s3cr3t; path=/; httponly' } : {};
+    const setCookie: Record<string, string> = first
+      ? { 'Set-Cookie': 'backend_session=s3cr3t; path=/; httponly' }
+      : {};
     if (new URL(options.url).pathname.endsWith('/login/driver/otp')) {
       return { status: 200, headers: { ...JSON_TYPE, ...setCookie }, body: otpAnswer };
     }
