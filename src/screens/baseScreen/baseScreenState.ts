@@ -158,6 +158,8 @@ export class BaseScreenState extends ChangeNotifier {
     this.lastLocation = record;
     void this.updateUI(record);
     futureDataProvider().onwayLocationTrack(record);
+    // The job's own report, when its timer (throttled in a hidden page) has let it fall due.
+    jobPositionTimers.onFix(record);
     console.debug(String(record.latitude));
     console.debug(String(record.longitude));
     const seconds = prefs.getInt(PrefKeys.onlineUpdateTime) ?? 10;

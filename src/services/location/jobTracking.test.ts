@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backgroundLocation, fakeBackgroundLocation } from '../platform/backgroundLocation';
+import {
+  backgroundLocation,
+  fakeBackgroundLocation,
+  type LocationRecord,
+} from '../platform/backgroundLocation';
 import { recordedCrashReports } from '../platform/crashReporter';
 import { positionReader } from '../platform/currentPosition';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -131,6 +135,91 @@ describe('the job position timer', () => {
       'Error: Network Error: Error: 500 - Error',
       'Error: Network Error: Error: 500 - Error',
     ]);
+  });
+});
+
+describe('the job reports in a hidden page, carried by the background fixes', () => {
+  const fix = (latitude: number): LocationRecord => ({
+    latitude,
+    longitude: -0.1,
+    accuracy: 5,
+    altitude: 0,
+    speed: 0,
+    speedAccuracy: 0,
+    heading: 0,
+    time: Date.now(),
+    isMocked: false,
+    provider: '',
+  });
+  // The service's pace: a fix every 15 seconds, for `seconds` seconds.
+  async function fixesFor(seconds: number): Promise<void> {
+    for (let t = 15; t <= seconds; t += 15) {
+      await vi.advanceTimersByTimeAsync(15_000);
+      jobPositionTimers.onFix(fix(51 + t / 1000));
+      // The post it carries is under way (the battery read, then the request).
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+  let sentAt: number[];
+  beforeEach(() => {
+    sentAt = [];
+    backend.on('POST', ROUTES, () => (sentAt.push(Date.now()), { status: 200, body: { code: 200 } }));
+  });
+  const postTimes = (start: number) => sentAt.map((at) => (at - start) / 1000);
+
+  it.each([
+    ['absent', undefined, [15, 30, 45, 60, 75, 90]],
+    ['30 stored', 30, [30, 60, 90]],
+  ])(
+    'with the period %s and a timer that never fires, the fixes keep the posts at their period',
+    async (_what, stored, expected) => {
+      vi.spyOn(globalThis, 'setInterval').mockImplementation(
+        () => 0 as unknown as ReturnType<typeof setInterval>,
+      );
+      if (stored !== undefined) prefs.setInt(PrefKeys.onlineUpdateTime, stored);
+      const start = Date.now();
+      jobPositionTimers.start('7001');
+      await fixesFor(90);
+      expect(postTimes(start)).toEqual(expected);
+      // The same report as the timer's, with the fix's position: no read of its own.
+      expect(posts()[0]!.body).toMatchObject({
+        bookingId: '7001',
+        lat: 51 + expected[0]! / 1000,
+        lng: -0.1,
+        battery_info: '64',
+      });
+      expect(reads).toBe(0);
+    },
+  );
+
+  it('with the timer on time, the fixes add no post', async () => {
+    const start = Date.now();
+    jobPositionTimers.start('7001');
+    await fixesFor(60);
+    expect(postTimes(start)).toEqual([10, 20, 30, 40, 50, 60]);
+    expect(reads).toBe(6);
+  });
+
+  it('a fix while the last report is on its way posts nothing, and a stopped booking none at all', async () => {
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(
+      () => 0 as unknown as ReturnType<typeof setInterval>,
+    );
+    let answer!: () => void;
+    backend.on(
+      'POST',
+      ROUTES,
+      () => new Promise((r) => (answer = () => r({ status: 200, body: { code: 200 } }))),
+    );
+    jobPositionTimers.start('7001');
+    await fixesFor(30);
+    expect(posts()).toHaveLength(1);
+    answer();
+    await fixesFor(15);
+    expect(posts()).toHaveLength(2);
+    answer();
+    jobPositionTimers.stop('7001');
+    await fixesFor(30);
+    expect(posts()).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,9 @@
 import { batteryText, DriverLocationApiService, reportDeviceInfo } from '../api/driverLocationApiService';
-import { backgroundLocation, type LocationTrackingSettings } from '../platform/backgroundLocation';
+import {
+  backgroundLocation,
+  type LocationRecord,
+  type LocationTrackingSettings,
+} from '../platform/backgroundLocation';
 import { reportError } from '../platform/crashReporter';
 import { positionReader } from '../platform/currentPosition';
 import { PrefKeys, prefs } from '../preferenceService';
@@ -30,10 +34,17 @@ const DEFAULT_PERIOD_SECONDS = 10;
 
 interface PositionTimer {
   handle: ReturnType<typeof setInterval>;
+  periodMs: number;
+  /** When the last report was sent, by the timer or with a background fix. */
+  lastPostAt: number;
   /** A position read, or the report of it, is on its way. */
   isLocating: boolean;
   stopped: boolean;
 }
+
+// A tick this soon after a report sent with a background fix is not due yet (the timer's own ticks are a
+// period apart, give or take the timer's jitter).
+const TICK_EARLY_MS = 1000;
 
 // One timer per booking: a job screen opened again replaces its booking's timer instead of adding one.
 const timers = new Map<string, PositionTimer>();
@@ -41,12 +52,29 @@ const timers = new Map<string, PositionTimer>();
 // shell still holds back for one of them is not posted.
 const ended = new Set<string>();
 
+/** The booking's report; the flag stays set until it has an answer: on a slow link posts are skipped, not piled up. */
+async function post(bookingId: string, timer: PositionTimer, battery: string, lat: number, lng: number) {
+  timer.lastPostAt = Date.now();
+  await DriverLocationApiService.sendDriverLocationToServer(
+    battery,
+    bookingId,
+    reportDeviceInfo(),
+    lat,
+    lng,
+  ).then(
+    () => console.debug(`Driver Ride Tracker Hit @ : ${timeText()}`),
+    (e: unknown) => reportError(e, 'ride position post'),
+  );
+}
+
 async function tick(bookingId: string, timer: PositionTimer): Promise<void> {
   const battery = await batteryText();
   if (timer.isLocating) {
     console.debug('Waiting For location');
     return;
   }
+  // A background fix carried the report meanwhile: the period starts again from there.
+  if (Date.now() - timer.lastPostAt < timer.periodMs - TICK_EARLY_MS) return;
   timer.isLocating = true;
   try {
     let lat: number;
@@ -59,17 +87,19 @@ async function tick(bookingId: string, timer: PositionTimer): Promise<void> {
     }
     // A read that ends after the timer was stopped (CLEAR, a logout) posts nothing.
     if (timer.stopped) return;
-    // The flag stays set until the report has an answer: on a slow link ticks are skipped, not piled up.
-    await DriverLocationApiService.sendDriverLocationToServer(
-      battery,
-      bookingId,
-      reportDeviceInfo(),
-      lat,
-      lng,
-    ).then(
-      () => console.debug(`Driver Ride Tracker Hit @ : ${timeText()}`),
-      (e: unknown) => reportError(e, 'ride position post'),
-    );
+    await post(bookingId, timer, battery, lat, lng);
+  } finally {
+    timer.isLocating = false;
+  }
+}
+
+// A hidden web view's timers are throttled (to one wake-up a minute after some minutes in the background),
+// while the background service's fixes keep arriving: a fix carries the report that its timer let fall due.
+async function postWithFix(bookingId: string, timer: PositionTimer, fix: LocationRecord): Promise<void> {
+  if (timer.isLocating || timer.stopped || Date.now() - timer.lastPostAt < timer.periodMs) return;
+  timer.isLocating = true;
+  try {
+    await post(bookingId, timer, await batteryText(), fix.latitude, fix.longitude);
   } finally {
     timer.isLocating = false;
   }
@@ -83,6 +113,8 @@ export const jobPositionTimers = {
     const seconds = prefs.getInt(PrefKeys.onlineUpdateTime) ?? DEFAULT_PERIOD_SECONDS;
     const timer: PositionTimer = {
       handle: setInterval(() => void tick(bookingId, timer), seconds * 1000),
+      periodMs: seconds * 1000,
+      lastPostAt: Date.now(),
       isLocating: false,
       stopped: false,
     };
@@ -109,6 +141,11 @@ export const jobPositionTimers = {
 
   get count(): number {
     return timers.size;
+  },
+
+  /** A fix of the background service: each booking whose report is overdue is posted with it now. */
+  onFix(fix: LocationRecord): void {
+    for (const [bookingId, timer] of timers) void postWithFix(bookingId, timer, fix);
   },
 
   stopAll(): void {
