@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeBackgroundGeolocation } from '../../testSupport/fakeBackgroundGeolocation';
 import {
   backgroundLocation,
   fakeBackgroundLocation,
+  nativeBackgroundLocation,
   type LocationRecord,
 } from '../platform/backgroundLocation';
 import { recordedCrashReports } from '../platform/crashReporter';
@@ -220,6 +222,39 @@ describe('the job reports in a hidden page, carried by the background fixes', ()
     jobPositionTimers.stop('7001');
     await fixesFor(30);
     expect(posts()).toHaveLength(2);
+  });
+});
+
+describe('a background service that failed to start', () => {
+  it('is started again at the job’s next tick, until it runs, and not once the booking’s reports end', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const phone = { bound: false };
+    const fake = fakeBackgroundGeolocation(phone);
+    backgroundLocation.set(nativeBackgroundLocation(fake.plugin));
+    const running = () => backgroundLocation().isServiceRunning();
+    prefs.setString(PrefKeys.onwayBookingID, '7001');
+    // The stage press, in the first moments after a cold start.
+    await startLocator();
+    jobPositionTimers.start('7001');
+    await vi.waitFor(async () => expect(await running()).toBe(false));
+    // The tick's new start is refused as well.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(fake.attempts).toBe(2));
+    await vi.waitFor(async () => expect(await running()).toBe(false));
+    phone.bound = true;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(fake.watchers).toBe(1));
+    expect(await running()).toBe(true);
+    // Running: the ticks after start nothing more.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([fake.attempts, fake.watchers]).toEqual([3, 1]);
+
+    stopBookingReports('7001');
+    await vi.waitFor(() => expect(fake.watchers).toBe(0));
+    // A timer of the same booking started again alone does not bring the service back.
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([fake.attempts, fake.crashes]).toEqual([3, 0]);
   });
 });
 

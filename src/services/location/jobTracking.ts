@@ -68,6 +68,7 @@ async function post(bookingId: string, timer: PositionTimer, battery: string, la
 }
 
 async function tick(bookingId: string, timer: PositionTimer): Promise<void> {
+  void resumeLocator(bookingId);
   const battery = await batteryText();
   if (timer.isLocating) {
     console.debug('Waiting For location');
@@ -159,9 +160,36 @@ export function jobUnderWay(): boolean {
   return bookingId !== null && bookingId !== '' && !jobPositionTimers.hasEnded(bookingId);
 }
 
+// The background service was started for the job on its way and not stopped since.
+let locatorWanted = false;
+let resuming = false;
+
 /** Registers the background location service with the job's settings. */
 export function startLocator(): Promise<void> {
+  locatorWanted = true;
   return backgroundLocation().registerLocationUpdate(LocationCallbackHandler, JOB_TRACKING_SETTINGS);
+}
+
+/** Unregisters the background location service; rejects when the service would not stop. */
+export function stopLocator(): Promise<void> {
+  locatorWanted = false;
+  return backgroundLocation().unRegisterLocationUpdate();
+}
+
+/**
+ * A start of the background service that failed before its first fix (its service not bound yet just after a
+ * cold start, location off) ended its session: the job's next tick starts it again, until it runs.
+ */
+async function resumeLocator(bookingId: string): Promise<void> {
+  if (!locatorWanted || resuming || prefs.getString(PrefKeys.onwayBookingID) !== bookingId) return;
+  resuming = true;
+  try {
+    if (!(await backgroundLocation().isServiceRunning()) && locatorWanted) await startLocator();
+  } catch (e) {
+    console.debug(`The background location did not start again: ${String(e)}`);
+  } finally {
+    resuming = false;
+  }
 }
 
 /**
@@ -171,9 +199,7 @@ export function startLocator(): Promise<void> {
 export function stopBookingReports(bookingId: string): void {
   jobPositionTimers.stop(bookingId);
   if (prefs.getString(PrefKeys.onwayBookingID) !== bookingId) return;
-  backgroundLocation()
-    .unRegisterLocationUpdate()
-    .catch((e: unknown) => reportError(e, 'stopping the background location'));
+  stopLocator().catch((e: unknown) => reportError(e, 'stopping the background location'));
 }
 
 /**
@@ -195,7 +221,5 @@ export function stopCancelledBookings(bookingIds: readonly string[]): void {
  */
 export function stopJobTracking(): void {
   jobPositionTimers.stopAll();
-  backgroundLocation()
-    .unRegisterLocationUpdate()
-    .catch((e: unknown) => reportError(e, 'stopping the background location'));
+  stopLocator().catch((e: unknown) => reportError(e, 'stopping the background location'));
 }
