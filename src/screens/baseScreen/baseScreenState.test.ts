@@ -354,6 +354,14 @@ describe('location permission at start', () => {
       true,
     ],
     [
+      'approximate only: the precise alert once per pass and no request, until the settings turn it on',
+      ['approximate', 'approximate', 'granted'],
+      [],
+      2,
+      0,
+      true,
+    ],
+    [
       'denied for good on the web: the alert shows once, not in a loop',
       ['denied', 'denied'],
       ['denied'],

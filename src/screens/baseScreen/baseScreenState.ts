@@ -264,6 +264,13 @@ export class BaseScreenState extends ChangeNotifier {
       await this.locatePosition(generation);
       return;
     }
+    if (status === 'approximate') {
+      // The alert's button opened the settings page and waited for the driver's return: check again, with the
+      // alert once more only if the location is still approximate.
+      await locationPermissionAlert('approximate');
+      if (this.isCurrent(generation)) void this.startLocationTrackingAndroid(generation);
+      return;
+    }
     await locationPermissionAlert(status === 'unknown' ? 'unknown' : 'denied');
     await delay(200);
     let answer;
