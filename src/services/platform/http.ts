@@ -133,7 +133,7 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array {
   // The plugin's base64 is wrapped at 76 characters; atob skips the line breaks.
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
