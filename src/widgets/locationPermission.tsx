@@ -11,19 +11,18 @@ const BODY_PT =
 const BODY_EN =
   "This app collects location data to enable \n\n ✅  The customer and admin to get your ETA\n\n ✅  Exact location and\n\n ✅  Routes\n\nEven when the app is closed or not in use.\n\nPlease Select 'Allow all the time' option From Location Permission Section to facilitate and enhance the meeting with the passenger of the ride to their driver at the meeting point.";
 
-// Turned on only in the app's settings page, so that is where the alert leads.
+// The precise location is turned on only in the app's settings page, so that is where the alert leads.
 const PRECISE_TITLE = 'Need Precise Location!';
-const PRECISE_BODY =
+const PRECISE_BODY_PT =
+  "Durante uma viagem, este aplicativo informa a sua posição exata ao cliente e ao administrador, mas só tem permissão para a sua localização aproximada.\n\nAtive 'Usar localização exata' na permissão de Localização do aplicativo e mantenha 'Permitir o tempo todo'.";
+const PRECISE_BODY_EN =
   "This app reports your exact position to the customer and the controller during a job, but it is allowed only your approximate location.\n\nPlease turn on 'Use precise location' in the app's Location permission, and keep 'Allow all the time'.";
 
 function LocationPermissionView({ statusText, close }: { statusText: string; close: (v: boolean) => void }) {
   const tr = useTr();
   const precise = statusText === 'approximate';
-  const body = precise
-    ? tr(PRECISE_BODY)
-    : LocalizationService.currentLanguageCode() === 'pt'
-      ? BODY_PT
-      : BODY_EN;
+  const pt = LocalizationService.currentLanguageCode() === 'pt';
+  const body = precise ? (pt ? PRECISE_BODY_PT : PRECISE_BODY_EN) : pt ? BODY_PT : BODY_EN;
   const openSettings = async () => {
     try {
       await locationPermissions().openSettings();

@@ -5,7 +5,8 @@ import { stopBookingReports } from '../location/jobTracking';
 import { reportError } from '../platform/crashReporter';
 import { futureDataProvider } from '../providers/futureDataProvider';
 import { PrefKeys, prefText, prefs } from '../preferenceService';
-import { errorText, jsonKind, textLength } from '../../utils/errorText';
+import { errorText } from '../../utils/errorText';
+import { jsonKind, textLength } from '../../utils/reportedText';
 import { loginKind } from '../loginKind';
 import { installedOfferOpener, offerOpenerReady } from './realtimeScreens';
 

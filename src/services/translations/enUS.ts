@@ -185,8 +185,6 @@ export const enUS: Record<string, string> = {
   'Need Background Location Permission!': 'Need Background Location Permission!',
   'Open Settings': 'Open Settings',
   'Need Precise Location!': 'Need Precise Location!',
-  "This app reports your exact position to the customer and the controller during a job, but it is allowed only your approximate location.\n\nPlease turn on 'Use precise location' in the app's Location permission, and keep 'Allow all the time'.":
-    "This app reports your exact position to the customer and the controller during a job, but it is allowed only your approximate location.\n\nPlease turn on 'Use precise location' in the app's Location permission, and keep 'Allow all the time'.",
   'Need Location Permission to track your Location\n\nPlease Follow the steps: \n Settings > Quorvantel Driver > Location > Always':
     'Need Location Permission to track your Location\n\nPlease Follow the steps: \n Settings > Quorvantel Driver > Location > Always',
   'You have entered wrong OTP': 'You have entered wrong OTP',

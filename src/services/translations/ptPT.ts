@@ -186,8 +186,6 @@ export const ptPT: Record<string, string> = {
   'Need Background Location Permission!': 'Precisamos da permissão de localização em segundo plano!',
   'Open Settings': 'Abrir Configurações',
   'Need Precise Location!': 'Precisamos da sua localização exata!',
-  "This app reports your exact position to the customer and the controller during a job, but it is allowed only your approximate location.\n\nPlease turn on 'Use precise location' in the app's Location permission, and keep 'Allow all the time'.":
-    "Durante uma viagem, este aplicativo informa a sua posição exata ao cliente e ao administrador, mas só tem permissão para a sua localização aproximada.\n\nAtive 'Usar localização exata' na permissão de Localização do aplicativo e mantenha 'Permitir o tempo todo'.",
   'Need Location Permission to track your Location\n\nPlease Follow the steps: \n Settings > Quorvantel Driver > Location > Always':
     'Precisamos da permissão de localização para rastrear sua localização\n\nPor favor, siga os passos: \n Configurações > Quorvantel Driver > Localização > Sempre',
   'You have entered wrong OTP': 'Você digitou o OTP errado',
