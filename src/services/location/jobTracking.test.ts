@@ -58,6 +58,23 @@ afterEach(() => {
 
 const posts = () => backend.sentTo(ROUTES);
 
+/** The backend keeps each position report on its way until the test answers the latest one. */
+function holdReports(): () => void {
+  let answer = () => undefined as void;
+  backend.on(
+    'POST',
+    ROUTES,
+    () => new Promise((r) => (answer = () => r({ status: 200, body: { code: 200 } }))),
+  );
+  return () => answer();
+}
+
+/** A hidden page's throttled timer at its worst: the interval never fires. */
+const timerNeverFires = () =>
+  vi
+    .spyOn(globalThis, 'setInterval')
+    .mockImplementation(() => 0 as unknown as ReturnType<typeof setInterval>);
+
 describe('the job position timer', () => {
   it.each([
     ['absent', undefined, 10],
@@ -103,12 +120,7 @@ describe('the job position timer', () => {
 
   it('a tick while the last report is still on its way is skipped, and the next after its answer posts', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    let answer!: () => void;
-    backend.on(
-      'POST',
-      ROUTES,
-      () => new Promise((r) => (answer = () => r({ status: 200, body: { code: 200 } }))),
-    );
+    const answer = holdReports();
     jobPositionTimers.start('7001');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(posts()).toHaveLength(1);
@@ -175,9 +187,7 @@ describe('the job reports in a hidden page, carried by the background fixes', ()
   ])(
     'with the period %s and a timer that never fires, the fixes keep the posts at their period',
     async (_what, stored, expected) => {
-      vi.spyOn(globalThis, 'setInterval').mockImplementation(
-        () => 0 as unknown as ReturnType<typeof setInterval>,
-      );
+      timerNeverFires();
       if (stored !== undefined) prefs.setInt(PrefKeys.onlineUpdateTime, stored);
       const start = Date.now();
       jobPositionTimers.start('7001');
@@ -203,15 +213,8 @@ describe('the job reports in a hidden page, carried by the background fixes', ()
   });
 
   it('a fix while the last report is on its way posts nothing, and a stopped booking none at all', async () => {
-    vi.spyOn(globalThis, 'setInterval').mockImplementation(
-      () => 0 as unknown as ReturnType<typeof setInterval>,
-    );
-    let answer!: () => void;
-    backend.on(
-      'POST',
-      ROUTES,
-      () => new Promise((r) => (answer = () => r({ status: 200, body: { code: 200 } }))),
-    );
+    timerNeverFires();
+    const answer = holdReports();
     jobPositionTimers.start('7001');
     await fixesFor(30);
     expect(posts()).toHaveLength(1);
