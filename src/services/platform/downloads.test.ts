@@ -152,10 +152,23 @@ describe("a held partner's background download on the phone", () => {
       { status: 200, body: 'PK\u0003\u0004 a zip archive' },
       'Download failed',
     ],
+    [
+      'a document of no known type',
+      'https://docs.example.com/record',
+      { status: 200, body: '\u0000\u0001binary record' },
+      'Download complete',
+    ],
+    [
+      'an error page, byte-order mark first, for a document of no known type',
+      'https://docs.example.com/record',
+      { status: 200, body: '\u00ef\u00bb\u00bf \n<html><body>Error</body></html>' },
+      'Download failed',
+    ],
   ])('of %s (%s) keeps the file only when it is the document', async (_case, link, answer, outcome) => {
     phone.server.set(link, answer);
     expect(await download(link)).toBe(outcome);
-    expect([...phone.files.keys()]).toEqual(outcome === 'Download complete' ? [`${FOLDER}/licence.pdf`] : []);
+    const name = new URL(link).pathname.split('/').pop() ?? '';
+    expect([...phone.files.keys()]).toEqual(outcome === 'Download complete' ? [`${FOLDER}/${name}`] : []);
   });
 
   it.each([

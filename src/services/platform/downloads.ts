@@ -115,8 +115,10 @@ export function downloadFault(file: FetchedFile): string | null {
   const signatures = SIGNATURES[file.contentType];
   if (signatures)
     return signatures.some((sig) => startsWith(file.head, sig)) ? null : `not ${file.contentType}`;
-  const first = file.head.find((b) => b !== 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d && b !== 0xef);
-  return first === 0x3c ? 'a web page' : null;
+  // A web page's first sign, after a byte-order mark and blanks: "<".
+  let at = startsWith(file.head, [0xef, 0xbb, 0xbf]) ? 3 : 0;
+  while ([0x20, 0x09, 0x0a, 0x0d].includes(file.head[at] ?? -1)) at++;
+  return file.head[at] === 0x3c ? 'a web page' : null;
 }
 
 /**
@@ -271,13 +273,7 @@ class BackgroundDownloader {
       }
       this.report(taskId, DownloadTaskStatus.complete, 100);
       if (task.showNotification) {
-        const saved: SavedFile = {
-          folder: file.folder,
-          name: file.name,
-          path: file.path,
-          contentType: file.contentType,
-        };
-        device.notify({ kind: 'complete', taskId, file: saved, openOnTap: task.openFileFromNotification });
+        device.notify({ kind: 'complete', taskId, file, openOnTap: task.openFileFromNotification });
       }
     } catch (e) {
       console.debug(`Download failed: ${errorText(e)}`);
