@@ -1,7 +1,7 @@
 // No Android SDK builds the shell here, so this reads what the build would take (the committed android/
 // project, capacitor.config.ts and the plugins' own Android files) and fails when something the app relies
 // on at run time is missing or wrong there.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -25,6 +25,60 @@ const manifest = xml(join(main, 'AndroidManifest.xml'));
 const all = (tag: string, within: ParentNode = manifest) => Array.from(within.querySelectorAll(tag));
 const named = (tag: string, name: string, within: ParentNode = manifest) =>
   all(tag, within).find((e) => attr(e, 'name') === name);
+
+const res = join(main, 'res');
+
+/** A string of the app's resources, or null when none has the name. */
+function stringResource(name: string): string | null {
+  for (const dir of readdirSync(res).filter((d) => /^values(-|$)/.test(d))) {
+    for (const file of readdirSync(join(res, dir)).filter((f) => f.endsWith('.xml'))) {
+      const found = all('string', xml(join(res, dir, file))).find((e) => e.getAttribute('name') === name);
+      if (found) return found.textContent;
+    }
+  }
+  return null;
+}
+
+/**
+ * The files a resource reference ("@drawable/name") resolves to in every configuration, following the
+ * aliases of the values folders ("<item type="drawable">@mipmap/...</item>").
+ */
+function resourceFiles(reference: string, seen: string[] = []): string[] {
+  const match = /^@(\w+)\/(\w+)$/.exec(reference);
+  if (!match || seen.includes(reference)) return [];
+  const [, type = '', name = ''] = match;
+  const found: string[] = [];
+  for (const dir of readdirSync(res)) {
+    if (dir === type || dir.startsWith(`${type}-`)) {
+      found.push(
+        ...readdirSync(join(res, dir))
+          .filter((f) => f.replace(/\.\w+$/, '') === name)
+          .map((f) => join(res, dir, f)),
+      );
+    }
+    if (/^values(-|$)/.test(dir)) {
+      for (const file of readdirSync(join(res, dir)).filter((f) => f.endsWith('.xml'))) {
+        for (const item of all('item', xml(join(res, dir, file)))) {
+          if (item.getAttribute('name') === name && item.getAttribute('type') === type) {
+            found.push(...resourceFiles(item.textContent.trim(), [...seen, reference]));
+          }
+        }
+      }
+    }
+  }
+  return found;
+}
+
+/** A vector drawable whose every colour is white or fully transparent: a small icon Android can draw. */
+function whiteOnTransparent(file: string): boolean {
+  if (!file.endsWith('.xml')) return false;
+  const doc = xml(file);
+  if (doc.documentElement.tagName !== 'vector') return false;
+  const colours = all('*', doc).flatMap((e) =>
+    ['fillColor', 'strokeColor'].map((a) => attr(e, a)).filter((c): c is string => c !== null),
+  );
+  return colours.length > 0 && colours.every((c) => /^#(F{3}|F{6}|F{8}|00[0-9A-F]{6})$/i.test(c));
+}
 
 const packageJson = JSON.parse(read(join(root, 'package.json'))) as { dependencies: Record<string, string> };
 
@@ -148,19 +202,40 @@ const checks: [string, () => void | Promise<void>][] = [
     },
   ],
   [
-    'notifications carry the launcher icon',
-    () => {
-      const icon = named(
-        'application > meta-data',
-        'com.google.firebase.messaging.default_notification_icon',
+    'every notification path takes the white-on-transparent drawable, none a mipmap',
+    async () => {
+      const { default: config } = await import('../capacitor.config');
+      const localIcon = config.plugins?.LocalNotifications?.smallIcon;
+      expect(typeof localIcon).toBe('string');
+      const pushIcon = attr(
+        named('application > meta-data', 'com.google.firebase.messaging.default_notification_icon'),
+        'resource',
       );
-      expect(attr(icon, 'resource')).toBe('@mipmap/ic_launcher');
-      // The local-notification plugin takes its small icon from the drawables, so the launcher icon is named there.
-      const alias = all('item', xml(join(main, 'res', 'values', 'notification_icon.xml'))).find(
-        (i) => i.getAttribute('name') === 'ic_notification',
+      // The background-location plugin ignores the app's settings: it reads this string ("type/name") and
+      // falls back to the launcher icon without it.
+      const pluginSource = read(
+        join(
+          root,
+          'node_modules/@capacitor-community/background-geolocation/android/src/main/java/com/equimaps/capacitor_background_geolocation/BackgroundGeolocation.java',
+        ),
       );
-      expect(alias?.getAttribute('type')).toBe('drawable');
-      expect(alias?.textContent).toBe('@mipmap/ic_launcher');
+      expect(pluginSource).toContain('"capacitor_background_geolocation_notification_icon"');
+      const locationIcon = stringResource('capacitor_background_geolocation_notification_icon');
+      expect(locationIcon).toMatch(/^\w+\/\w+$/);
+      const paths: [string, string][] = [
+        ['push', pushIcon ?? ''],
+        // The local-notification plugin looks the name up among the drawables.
+        ['local', `@drawable/${String(localIcon)}`],
+        ['location service', `@${locationIcon ?? ''}`],
+      ];
+      for (const [path, reference] of paths) {
+        const files = resourceFiles(reference);
+        expect([path, files.length > 0]).toEqual([path, true]);
+        for (const file of files) {
+          expect([path, file]).not.toEqual([path, expect.stringMatching(/\/mipmap[-\w]*\//)]);
+          expect([path, whiteOnTransparent(file)]).toEqual([path, true]);
+        }
+      }
     },
   ],
   [

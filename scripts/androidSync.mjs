@@ -1,7 +1,8 @@
 // `npm run android:sync`: builds the release bundle and copies it, with the plugins, into the Android shell.
 // The Capacitor CLI needs Node 22, so it runs through the registry's `node` package; both are pinned, the
 // CLI to the exact version of @capacitor/core, so a sync never runs code nobody chose. It stops before
-// building while a release setting still holds a placeholder of .env.production.
+// building while a release setting still holds a placeholder of .env.production, or an address a release
+// phone cannot reach (cleartext http, loopback).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -28,6 +29,41 @@ export function placeholderSettings(dir = root) {
   return Object.keys(settings)
     .filter((key) => isPlaceholder(settings[key] ?? ''))
     .sort();
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1|0\.0\.0\.0)$/i;
+
+/**
+ * Why a release phone could not reach a setting's address, or null: cleartext http is blocked at the app's
+ * target SDK, and a loopback host is the phone itself.
+ */
+export function unreachableReason(key, value) {
+  let host;
+  if (key === 'VITE_PUSHER_HOST') {
+    host = value.trim();
+  } else {
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      return null;
+    }
+    if (url.protocol === 'http:' || url.protocol === 'ws:') return `${url.protocol}// is cleartext`;
+    host = url.hostname;
+  }
+  if (host.endsWith('.localhost') || LOOPBACK.test(host)) return `${host} is the phone itself`;
+  return null;
+}
+
+/** The release settings a phone could not reach, each with the reason. */
+export function unreachableSettings(dir = root) {
+  const settings = loadEnv('production', dir, 'VITE_');
+  return Object.keys(settings)
+    .sort()
+    .flatMap((key) => {
+      const reason = unreachableReason(key, settings[key] ?? '');
+      return reason === null ? [] : [`${key} (${reason})`];
+    });
 }
 
 /** The exact Capacitor version the shell is built with; the CLI must be the same. */
@@ -63,6 +99,15 @@ function main() {
       `android:sync stopped: these release settings still hold the placeholders of .env.production:\n` +
         placeholders.map((key) => `  ${key}\n`).join('') +
         'Set each in the environment (or in .env.production.local) and run it again.',
+    );
+    process.exit(1);
+  }
+  const unreachable = unreachableSettings();
+  if (unreachable.length > 0) {
+    console.error(
+      `android:sync stopped: a release phone cannot reach these settings:\n` +
+        unreachable.map((entry) => `  ${entry}\n`).join('') +
+        'Give each an https address of a host the phone can reach, in the environment or in .env.production.local.',
     );
     process.exit(1);
   }

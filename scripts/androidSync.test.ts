@@ -3,7 +3,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { capacitorVersion, CLI_NODE_VERSION, firebaseMismatch, placeholderSettings } from './androidSync.mjs';
+import {
+  capacitorVersion,
+  CLI_NODE_VERSION,
+  firebaseMismatch,
+  placeholderSettings,
+  unreachableSettings,
+} from './androidSync.mjs';
 
 const root = join(__dirname, '..');
 const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
@@ -53,6 +59,47 @@ describe('android:sync', () => {
     expect(placeholderSettings(at)).toEqual(['VITE_PUSHER_KEY']);
     vi.stubEnv('VITE_PUSHER_KEY', '3f1c9a');
     expect(placeholderSettings(at)).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['an https backend', 'VITE_BACKEND_ORIGIN=https://api.tarnwick.example.com', []],
+    [
+      'a cleartext backend',
+      'VITE_BACKEND_ORIGIN=http://api.tarnwick.example.com',
+      ['VITE_BACKEND_ORIGIN (http:// is cleartext)'],
+    ],
+    [
+      'the demo backend on loopback',
+      'VITE_BACKEND_ORIGIN=https://127.0.0.1:4010\nVITE_SITE_ORIGIN=https://localhost:4011',
+      [
+        'VITE_BACKEND_ORIGIN (127.0.0.1 is the phone itself)',
+        'VITE_SITE_ORIGIN (localhost is the phone itself)',
+      ],
+    ],
+    [
+      'an IPv6 loopback',
+      'VITE_GEO_URL=https://[::1]:4010/json',
+      ['VITE_GEO_URL ([::1] is the phone itself)'],
+    ],
+    [
+      'a self-hosted realtime server on loopback',
+      'VITE_PUSHER_HOST=127.0.0.1',
+      ['VITE_PUSHER_HOST (127.0.0.1 is the phone itself)'],
+    ],
+    ['a self-hosted realtime server elsewhere', 'VITE_PUSHER_HOST=ws.tarnwick.example.com', []],
+    ['a setting that is no address', 'VITE_PUSHER_CLUSTER=eu\nVITE_PUSHER_TLS=true', []],
+  ])('refuses an address a release phone cannot reach: %s', (_case, envProduction, refused) => {
+    expect(unreachableSettings(project(envProduction))).toEqual(refused);
+  });
+
+  it('stops on the demo settings of .env.development, which only a browser on this machine reaches', () => {
+    expect(unreachableSettings(project(readFileSync(join(root, '.env.development'), 'utf8')))).toEqual([
+      'VITE_BACKEND_ORIGIN (http:// is cleartext)',
+      'VITE_GEO_URL (http:// is cleartext)',
+      'VITE_PUSHER_HOST (127.0.0.1 is the phone itself)',
+      'VITE_REACHABILITY_URL (http:// is cleartext)',
+      'VITE_SITE_ORIGIN (http:// is cleartext)',
+    ]);
   });
 
   it('runs the Capacitor CLI of the exact core version on a pinned Node 22', () => {

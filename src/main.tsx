@@ -12,7 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { languageStore } from './services/translations/languageStore';
-import { navigatorKey } from './services/navigation/navigator';
+import { installHardwareBack } from './widgets/hardwareBack';
 import { crashReporter, reportError } from './services/platform/crashReporter';
 import { deviceInfo } from './services/platform/deviceInfo';
 import { isNativePlatform } from './services/platform/platform';
@@ -50,7 +50,10 @@ export async function main(): Promise<void> {
   await systemUi().setLightOverlay();
   installErrorHooks();
   if (isNativePlatform()) {
-    void CapacitorApp.addListener('backButton', () => void navigatorKey.handleBack());
+    // The plugin hands the back button to the page (its "backbutton" event) only while it has a listener;
+    // Ionic's handling takes it from there, an open drawer or overlay first.
+    void CapacitorApp.addListener('backButton', () => undefined);
+    installHardwareBack();
   }
   // The test hooks are never part of a release bundle: the condition is fixed at build time.
   if (import.meta.env.MODE !== 'production')

@@ -30,7 +30,7 @@ async function startApp(disk: ReturnType<typeof memoryKeyValueStore>): Promise<M
 
 describe('translation tables', () => {
   it('hold the same keys, each with a non-empty text', () => {
-    expect(Object.keys(enUS)).toHaveLength(224);
+    expect(Object.keys(enUS)).toHaveLength(225);
     expect(Object.keys(ptPT).sort()).toEqual(Object.keys(enUS).sort());
     const empty = [...Object.entries(enUS), ...Object.entries(ptPT)].filter(([, v]) => v.trim() === '');
     expect(empty).toEqual([]);

@@ -1,4 +1,5 @@
 import { reportError } from './platform/crashReporter';
+import { forgetCookies } from './platform/http';
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 
@@ -119,9 +120,14 @@ export class PreferenceStore {
     this.write(key, value);
   }
 
-  /** Empties memory at once, then the disk and the sealed token. */
+  /**
+   * Empties memory at once, then the disk and the sealed token. The store holds the session, so every clearing
+   * ends it: the cookies its answers set go at the same time (logout, a refused status check, refused terms,
+   * a sign-in that failed or starts anew).
+   */
   clear(): Promise<void> {
     this.values.clear();
+    void forgetCookies();
     return this.enqueue(async () => {
       await keyValueStore().clear(GROUP);
       await secureStore().clear();

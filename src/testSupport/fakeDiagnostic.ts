@@ -16,7 +16,10 @@ export interface FakePhone {
   /** Android's API level: 29 is Android 10, 30 Android 11. */
   sdk: number;
   granted?: LocationPermissionName[];
-  /** What the driver allows in a system prompt that asks for these. */
+  /**
+   * What the driver allows in a system prompt that asks for these. From Android 12 the prompt for both
+   * foreground permissions lets the driver keep the approximate one alone ([COARSE]).
+   */
   driver?: (asked: LocationPermissionName[]) => LocationPermissionName[];
   /** A phone with no app settings page to open (the plugin fails with the activity's error). */
   noSettingsPage?: boolean;
@@ -82,6 +85,9 @@ export function fakeDiagnostic(phone: FakePhone) {
   };
 
   const plugin: DiagnosticPlugin = {
+    getLocationAuthorizationStatuses(ok) {
+      ok({ [COARSE]: statusOf(COARSE), [FINE]: statusOf(FINE), [BACKGROUND]: statusOf(BACKGROUND) });
+    },
     getLocationAuthorizationStatus(ok) {
       ok(combine({ [COARSE]: statusOf(COARSE), [FINE]: statusOf(FINE), [BACKGROUND]: statusOf(BACKGROUND) }));
     },

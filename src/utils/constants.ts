@@ -15,7 +15,11 @@ export interface Position {
   longitude: number;
 }
 
-export type PermissionStatus = 'unknown' | 'denied' | 'granted' | 'restricted';
+/**
+ * The location permission. "approximate": allowed (perhaps all the time) but only the approximate location,
+ * which Android 12 and later let a driver choose; the precise one is refused.
+ */
+export type PermissionStatus = 'unknown' | 'denied' | 'granted' | 'restricted' | 'approximate';
 
 export const appValues: {
   androidInfo: DeviceSummary | null;

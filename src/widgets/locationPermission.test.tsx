@@ -54,6 +54,20 @@ describe('locationPermissionAlert', () => {
       'Abrir Configurações',
       'Permitir o tempo todo',
     ],
+    [
+      ' •  English',
+      'approximate',
+      'Need Precise Location!',
+      'Open Settings',
+      "turn on 'Use precise location'",
+    ],
+    [
+      ' •  Português',
+      'approximate',
+      'Precisamos da sua localização exata!',
+      'Abrir Configurações',
+      "Ative 'Usar localização exata'",
+    ],
   ])('in %s with status %s shows its title, button and body', (lang, status, title, button, body) => {
     fakePermissions('denied');
     render(<NavigatorHost />);
@@ -133,6 +147,16 @@ describe('checkLocationPermission', () => {
     expect(fake.requestAlways).toHaveBeenCalledOnce();
     expect(fake.openSettings).toHaveBeenCalledTimes(settings ? 1 : 0);
     expect(appValues.permissionStatus).toBe(status);
+  });
+
+  it('with the approximate location alone asks nothing and says the precise one must be on', async () => {
+    const fake = fakePermissions('approximate');
+    render(<NavigatorHost />);
+    await act(async () => expect(await checkLocationPermission()).toBe(false));
+    expect(fake.requestAlways).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading')).toHaveTextContent('Need Precise Location!');
+    await userEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+    expect(fake.openSettings).toHaveBeenCalledOnce();
   });
 
   it('gives false when the settings page for a restricted answer cannot be opened', async () => {

@@ -11,9 +11,18 @@ const BODY_PT =
 const BODY_EN =
   "This app collects location data to enable \n\n ✅  The customer and admin to get your ETA\n\n ✅  Exact location and\n\n ✅  Routes\n\nEven when the app is closed or not in use.\n\nPlease Select 'Allow all the time' option From Location Permission Section to facilitate and enhance the meeting with the passenger of the ride to their driver at the meeting point.";
 
+// The precise location is turned on only in the app's settings page, so that is where the alert leads.
+const PRECISE_TITLE = 'Need Precise Location!';
+const PRECISE_BODY_PT =
+  "Durante uma viagem, este aplicativo informa a sua posição exata ao cliente e ao administrador, mas só tem permissão para a sua localização aproximada.\n\nAtive 'Usar localização exata' na permissão de Localização do aplicativo e mantenha 'Permitir o tempo todo'.";
+const PRECISE_BODY_EN =
+  "This app reports your exact position to the customer and the controller during a job, but it is allowed only your approximate location.\n\nPlease turn on 'Use precise location' in the app's Location permission, and keep 'Allow all the time'.";
+
 function LocationPermissionView({ statusText, close }: { statusText: string; close: (v: boolean) => void }) {
   const tr = useTr();
-  const body = LocalizationService.currentLanguageCode() === 'pt' ? BODY_PT : BODY_EN;
+  const precise = statusText === 'approximate';
+  const pt = LocalizationService.currentLanguageCode() === 'pt';
+  const body = precise ? (pt ? PRECISE_BODY_PT : PRECISE_BODY_EN) : pt ? BODY_PT : BODY_EN;
   const openSettings = async () => {
     try {
       await locationPermissions().openSettings();
@@ -25,7 +34,9 @@ function LocationPermissionView({ statusText, close }: { statusText: string; clo
   };
   return (
     <div className="alert-card">
-      <h2 className="theme-heading">{tr('Need Background Location Permission!')}</h2>
+      <h2 className="theme-heading">
+        {precise ? tr(PRECISE_TITLE) : tr('Need Background Location Permission!')}
+      </h2>
       <p className="theme-paragraph keeps-spaces" data-testid="location-permission-body">
         {body}
       </p>
@@ -45,8 +56,8 @@ function LocationPermissionView({ statusText, close }: { statusText: string; clo
 }
 
 /**
- * Explains why the app needs the location at all times. Resolves true when closed; "unknown" offers "Okay",
- * any other status a way to the system settings.
+ * Explains why the app needs the location at all times ("approximate": that it must be precise). Resolves
+ * true when closed; "unknown" offers "Okay", any other status a way to the system settings.
  */
 export async function locationPermissionAlert(statusText: string): Promise<boolean> {
   const result = await navigatorKey.showDialog<boolean>(
@@ -63,6 +74,11 @@ export async function checkLocationPermission(): Promise<boolean> {
   appValues.permissionStatus = status;
   console.debug(status);
   if (status === 'granted') return true;
+  // Only the settings page turns the precise location on; asking again would show the driver nothing.
+  if (status === 'approximate') {
+    void locationPermissionAlert('approximate');
+    return false;
+  }
   const answer = await permissions.requestAlways();
   if (answer === 'granted') return true;
   if (answer === 'restricted') permissions.openSettings().catch((error: unknown) => console.debug(error));
@@ -90,6 +106,12 @@ export async function stratLocationTracking(redraw: () => void = () => undefined
   appValues.permissionStatus = status;
   redraw();
   if (status === 'granted') return;
+  if (status === 'approximate') {
+    // Its button has opened the settings page; no request would bring the precise location.
+    await locationPermissionAlert('approximate');
+    redraw();
+    return;
+  }
   const closed = await locationPermissionAlert(status === 'unknown' ? 'unknown' : 'denied');
   if (!closed) return;
   await new Promise((resolve) => setTimeout(resolve, REQUEST_DELAY_MS));

@@ -43,6 +43,19 @@ afterEach(() => {
 });
 
 describe('the location-permission check of the job screen and the completed-jobs page', () => {
+  it('for the approximate location alone says the precise one must be on, and asks nothing', async () => {
+    const fake = permissions('approximate');
+    const redraw = vi.fn();
+    const done = stratLocationTracking(redraw);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(alertStatus()).toBe('approximate');
+    navigatorKey.remove(permissionDialog()!.id, true);
+    await done;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.requestAlways).not.toHaveBeenCalled();
+    expect(appValues.permissionStatus).toBe('approximate');
+  });
+
   it.each([
     ['unknown', 'unknown'],
     ['denied', 'denied'],

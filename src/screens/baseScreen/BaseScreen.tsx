@@ -1,4 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import { IonIcon } from '@ionic/react';
 import { home } from 'ionicons/icons';
 import {
@@ -14,7 +13,6 @@ import statementIcon from '../../assets/images/statementPageIcons/statement_new.
 import userIcon from '../../assets/images/statementPageIcons/user.svg';
 import { tr } from '../../services/localizationService';
 import { navigatorKey } from '../../services/navigation/navigator';
-import { isNativePlatform } from '../../services/platform/platform';
 import { loginKind, type ShellKind } from '../../services/loginKind';
 import { connectivityProvider } from '../../services/providers/connectivityProvider';
 import { navigationBarProvider } from '../../services/providers/navigationBarProvider';
@@ -32,6 +30,7 @@ import { SubConDriversDriver } from '../profile/SubConDriversDriver';
 import { StatementScreen } from '../statementScreen/StatementScreen';
 import { BaseScreenState } from './baseScreenState';
 import { showExitPopup } from './shellDialogs';
+import { leaveApp } from './shellExit';
 import './baseScreen.css';
 import { IonMenu } from '../../widgets/laterIonic';
 
@@ -144,7 +143,7 @@ export function BaseScreen() {
     }
     if (!(await showExitPopup())) return true;
     // The shell is the first page: going back from it leaves the app.
-    if (!navigatorKey.canPop() && isNativePlatform()) void CapacitorApp.exitApp();
+    if (!navigatorKey.canPop()) void leaveApp();
     return false;
   });
 

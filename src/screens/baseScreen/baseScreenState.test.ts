@@ -318,6 +318,19 @@ describe('position reports', () => {
     expect(tripPosts().map((r) => bodyOf(r).bookingId)).toEqual(['9002']);
   });
 
+  it("hands each fix to the job's own reports, which post it once their throttled timer has let one fall due", async () => {
+    prefs.setString(PrefKeys.onwayBookingID, '9001');
+    state.start();
+    jobPositionTimers.start('9001');
+    await sendFix(fix(1, 2));
+    expect(tripPosts()).toHaveLength(0);
+    // A hidden page: the timer has not woken for 11 seconds, the fixes still come.
+    vi.setSystemTime(Date.now() + 11_000);
+    await sendFix(fix(5, 6));
+    expect(tripPosts().map((r) => [bodyOf(r).bookingId, bodyOf(r).lat])).toEqual([['9001', 5]]);
+    jobPositionTimers.stop('9001');
+  });
+
   it('a fix that arrives after the shell ended is never posted', async () => {
     prefs.setString(PrefKeys.onwayBookingID, '9001');
     state.start();
@@ -338,6 +351,14 @@ describe('location permission at start', () => {
       ['granted'],
       1,
       1,
+      true,
+    ],
+    [
+      'approximate only: the precise alert once per pass and no request, until the settings turn it on',
+      ['approximate', 'approximate', 'granted'],
+      [],
+      2,
+      0,
       true,
     ],
     [

@@ -158,6 +158,8 @@ export class BaseScreenState extends ChangeNotifier {
     this.lastLocation = record;
     void this.updateUI(record);
     futureDataProvider().onwayLocationTrack(record);
+    // The job's own report, when its timer (throttled in a hidden page) has let it fall due.
+    jobPositionTimers.onFix(record);
     console.debug(String(record.latitude));
     console.debug(String(record.longitude));
     const seconds = prefs.getInt(PrefKeys.onlineUpdateTime) ?? 10;
@@ -260,6 +262,13 @@ export class BaseScreenState extends ChangeNotifier {
     if (status === 'granted') {
       console.debug(status);
       await this.locatePosition(generation);
+      return;
+    }
+    if (status === 'approximate') {
+      // The alert's button opened the settings page and waited for the driver's return: check again, with the
+      // alert once more only if the location is still approximate.
+      await locationPermissionAlert('approximate');
+      if (this.isCurrent(generation)) void this.startLocationTrackingAndroid(generation);
       return;
     }
     await locationPermissionAlert(status === 'unknown' ? 'unknown' : 'denied');

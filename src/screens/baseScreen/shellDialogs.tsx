@@ -2,7 +2,7 @@ import { withLineBreaks } from '../../utils/serverText';
 import { useTr } from '../../services/localizationService';
 import { stopJobTracking } from '../../services/location/jobTracking';
 import { navigatorKey } from '../../services/navigation/navigator';
-import { forgetCookies } from '../../services/session/logout';
+import { forgetCookies } from '../../services/platform/http';
 import type { VersionStatus } from '../../services/platform/appUpdate';
 import { DialogSurface } from '../../widgets/DialogSurface';
 
@@ -46,7 +46,7 @@ function ExitLogoutView({ text, close }: { text: string; close: () => void }) {
 export async function showExitLogoutPopup(text: string): Promise<void> {
   // A blocked driver is signed out: the reports of a job under way end at once, and the session's cookies go.
   stopJobTracking();
-  forgetCookies();
+  void forgetCookies();
   await navigatorKey.showDialog<void>(
     (close) => <ExitLogoutView text={withLineBreaks(text)} close={() => close()} />,
     {

@@ -72,7 +72,12 @@ function fakeDevice(options: { permission?: boolean; saveFails?: boolean; fetchF
         folder: request.folder,
         name: request.name,
         path: request.name,
-        contentType: 'x',
+        contentType: 'application/pdf',
+        size: 100,
+        head: new Uint8Array([37, 80, 68, 70, 45]),
+        announced: 100,
+        status: null,
+        type: null,
       });
     },
     notify(notice) {

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backgroundLocation, fakeBackgroundLocation } from '../platform/backgroundLocation';
+import { fakeBackgroundGeolocation } from '../../testSupport/fakeBackgroundGeolocation';
+import {
+  backgroundLocation,
+  fakeBackgroundLocation,
+  nativeBackgroundLocation,
+  type LocationRecord,
+} from '../platform/backgroundLocation';
 import { recordedCrashReports } from '../platform/crashReporter';
 import { positionReader } from '../platform/currentPosition';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -52,6 +58,23 @@ afterEach(() => {
 
 const posts = () => backend.sentTo(ROUTES);
 
+/** The backend keeps each position report on its way until the test answers the latest one. */
+function holdReports(): () => void {
+  let answer = () => undefined as void;
+  backend.on(
+    'POST',
+    ROUTES,
+    () => new Promise((r) => (answer = () => r({ status: 200, body: { code: 200 } }))),
+  );
+  return () => answer();
+}
+
+/** A hidden page's throttled timer at its worst: the interval never fires. */
+const timerNeverFires = () =>
+  vi
+    .spyOn(globalThis, 'setInterval')
+    .mockImplementation(() => 0 as unknown as ReturnType<typeof setInterval>);
+
 describe('the job position timer', () => {
   it.each([
     ['absent', undefined, 10],
@@ -97,12 +120,7 @@ describe('the job position timer', () => {
 
   it('a tick while the last report is still on its way is skipped, and the next after its answer posts', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    let answer!: () => void;
-    backend.on(
-      'POST',
-      ROUTES,
-      () => new Promise((r) => (answer = () => r({ status: 200, body: { code: 200 } }))),
-    );
+    const answer = holdReports();
     jobPositionTimers.start('7001');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(posts()).toHaveLength(1);
@@ -131,6 +149,115 @@ describe('the job position timer', () => {
       'Error: Network Error: Error: 500 - Error',
       'Error: Network Error: Error: 500 - Error',
     ]);
+  });
+});
+
+describe('the job reports in a hidden page, carried by the background fixes', () => {
+  const fix = (latitude: number): LocationRecord => ({
+    latitude,
+    longitude: -0.1,
+    accuracy: 5,
+    altitude: 0,
+    speed: 0,
+    speedAccuracy: 0,
+    heading: 0,
+    time: Date.now(),
+    isMocked: false,
+    provider: '',
+  });
+  // The service's pace: a fix every 15 seconds, for `seconds` seconds.
+  async function fixesFor(seconds: number): Promise<void> {
+    for (let t = 15; t <= seconds; t += 15) {
+      await vi.advanceTimersByTimeAsync(15_000);
+      jobPositionTimers.onFix(fix(51 + t / 1000));
+      // The post it carries is under way (the battery read, then the request).
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+  let sentAt: number[];
+  beforeEach(() => {
+    sentAt = [];
+    backend.on('POST', ROUTES, () => (sentAt.push(Date.now()), { status: 200, body: { code: 200 } }));
+  });
+  const postTimes = (start: number) => sentAt.map((at) => (at - start) / 1000);
+
+  it.each([
+    ['absent', undefined, [15, 30, 45, 60, 75, 90]],
+    ['30 stored', 30, [30, 60, 90]],
+  ])(
+    'with the period %s and a timer that never fires, the fixes keep the posts at their period',
+    async (_what, stored, expected) => {
+      timerNeverFires();
+      if (stored !== undefined) prefs.setInt(PrefKeys.onlineUpdateTime, stored);
+      const start = Date.now();
+      jobPositionTimers.start('7001');
+      await fixesFor(90);
+      expect(postTimes(start)).toEqual(expected);
+      // The same report as the timer's, with the fix's position: no read of its own.
+      expect(posts()[0]!.body).toMatchObject({
+        bookingId: '7001',
+        lat: 51 + expected[0]! / 1000,
+        lng: -0.1,
+        battery_info: '64',
+      });
+      expect(reads).toBe(0);
+    },
+  );
+
+  it('with the timer on time, the fixes add no post', async () => {
+    const start = Date.now();
+    jobPositionTimers.start('7001');
+    await fixesFor(60);
+    expect(postTimes(start)).toEqual([10, 20, 30, 40, 50, 60]);
+    expect(reads).toBe(6);
+  });
+
+  it('a fix while the last report is on its way posts nothing, and a stopped booking none at all', async () => {
+    timerNeverFires();
+    const answer = holdReports();
+    jobPositionTimers.start('7001');
+    await fixesFor(30);
+    expect(posts()).toHaveLength(1);
+    answer();
+    await fixesFor(15);
+    expect(posts()).toHaveLength(2);
+    answer();
+    jobPositionTimers.stop('7001');
+    await fixesFor(30);
+    expect(posts()).toHaveLength(2);
+  });
+});
+
+describe('a background service that failed to start', () => {
+  it('is started again at the job’s next tick, until it runs, and not once the booking’s reports end', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const phone = { bound: false };
+    const fake = fakeBackgroundGeolocation(phone);
+    backgroundLocation.set(nativeBackgroundLocation(fake.plugin));
+    const running = () => backgroundLocation().isServiceRunning();
+    prefs.setString(PrefKeys.onwayBookingID, '7001');
+    // The stage press, in the first moments after a cold start.
+    await startLocator();
+    jobPositionTimers.start('7001');
+    await vi.waitFor(async () => expect(await running()).toBe(false));
+    // The tick's new start is refused as well.
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(fake.attempts).toBe(2));
+    await vi.waitFor(async () => expect(await running()).toBe(false));
+    phone.bound = true;
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.waitFor(() => expect(fake.watchers).toBe(1));
+    expect(await running()).toBe(true);
+    // Running: the ticks after start nothing more.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([fake.attempts, fake.watchers]).toEqual([3, 1]);
+
+    stopBookingReports('7001');
+    await vi.waitFor(() => expect(fake.watchers).toBe(0));
+    // A timer of the same booking started again alone does not bring the service back.
+    jobPositionTimers.start('7001');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([fake.attempts, fake.crashes]).toEqual([3, 0]);
   });
 });
 

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  fakeBackgroundGeolocation,
+  type FakeLocationPhone,
+} from '../../testSupport/fakeBackgroundGeolocation';
+import {
   backgroundLocation,
+  nativeBackgroundLocation,
   trackingService,
   type LocationCallbacks,
   type LocationTrackingSettings,
@@ -15,7 +20,7 @@ const settings: LocationTrackingSettings = {
   notificationTitle: 'Start Location Tracking',
   notificationMsg: 'Track location in background',
   notificationBigMsg: '',
-  notificationIcon: '@mipmap/ic_launcher',
+  notificationIcon: '@drawable/ic_stat_notification',
   notificationIconColor: 'grey',
   startData: { countInit: 1 },
 };
@@ -91,5 +96,47 @@ describe('a service that cannot start', () => {
     );
     expect(await service.isServiceRunning()).toBe(false);
     expect(events).toEqual(['A init {"countInit":1}', 'A dispose']);
+  });
+});
+
+describe('the phone service whose start fails before its first fix', () => {
+  it.each<[string, FakeLocationPhone, number]>([
+    ['not bound yet, just after a cold start', { bound: false }, 0],
+    ['with location off', { bound: true, locationOn: false }, 1],
+  ])(
+    '%s is not running, its listener hears it stop, and the next start runs',
+    async (_case, phone, removed) => {
+      const fake = fakeBackgroundGeolocation(phone);
+      const service = nativeBackgroundLocation(fake.plugin);
+      await service.registerLocationUpdate(callbacks('A'), settings);
+      expect(await service.isServiceRunning()).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await service.isServiceRunning()).toBe(false);
+      expect(events).toEqual(['A init {"countInit":1}', 'A dispose']);
+      // A watcher the plugin never added is not removed: that call would crash the app.
+      expect([fake.removed.length, fake.crashes]).toEqual([removed, 0]);
+
+      phone.bound = true;
+      phone.locationOn = true;
+      await service.registerLocationUpdate(callbacks('B'), settings);
+      fake.emit(52, 0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await service.isServiceRunning()).toBe(true);
+      expect(events.slice(2)).toEqual(['B init {"countInit":1}', 'B fix 52']);
+      await service.unRegisterLocationUpdate();
+      expect(fake.watchers).toBe(0);
+    },
+  );
+
+  it('an error after the first fix leaves it running', async () => {
+    const service = trackingService((_settings, onFix, onError) => {
+      onFix({ latitude: 51, longitude: 0 } as Parameters<typeof onFix>[0]);
+      onError(new Error('Location unavailable'));
+      return Promise.resolve(() => Promise.resolve());
+    });
+    await service.registerLocationUpdate(callbacks('A'), settings);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await service.isServiceRunning()).toBe(true);
+    expect(events).toEqual(['A init {"countInit":1}', 'A fix 51']);
   });
 });

@@ -79,7 +79,10 @@ export interface BackgroundLocation {
   readonly supportsNotificationUpdate: boolean;
 }
 
-/** Where fixes come from: starts delivering raw fixes (as often as the source likes) and returns a stop. */
+/**
+ * Where fixes come from: starts delivering raw fixes (as often as the source likes) and returns a stop. An
+ * error before the first fix is a start that failed: the service ends the session with that stop.
+ */
 export type FixSource = (
   settings: LocationTrackingSettings,
   onFix: (record: LocationRecord) => void,
@@ -112,12 +115,23 @@ export function trackingService(source: FixSource): BackgroundLocation {
     await run(() => current.callbacks.disposeCallback());
   }
 
+  // A failed start is not running, and its listener hears that it stopped; the next registration starts anew.
+  async function endFailedStart(failed: Session): Promise<void> {
+    if (session !== failed) return;
+    session = null;
+    await failed.stop().catch((e: unknown) => console.debug('Background location stop failed', e));
+    await run(() => failed.callbacks.disposeCallback());
+  }
+
   return {
     initialize: () => Promise.resolve(),
     async registerLocationUpdate(callbacks, settings) {
       await stop();
       await run(() => callbacks.initCallback(settings.startData));
       let lastDelivered = -Infinity;
+      let fixed = false;
+      let started = false;
+      let failed = false;
       const intervalMs = settings.intervalSeconds * 1000;
       const mine: Session = { callbacks, stop: () => Promise.resolve() };
       session = mine;
@@ -126,19 +140,28 @@ export function trackingService(source: FixSource): BackgroundLocation {
           settings,
           (record) => {
             if (session !== mine) return;
+            fixed = true;
             const now = Date.now();
             // The tolerance keeps a source that itself runs at the interval from skipping every other fix.
             if (now - lastDelivered < intervalMs - 500) return;
             lastDelivered = now;
             void run(() => callbacks.callback(record));
           },
-          (error) => console.debug('Background location error', error),
+          (error) => {
+            console.debug('Background location error', error);
+            // After a fix an error is passing; before the first one the start has failed.
+            if (fixed || session !== mine) return;
+            failed = true;
+            if (started) void endFailedStart(mine);
+          },
         );
       } catch (e) {
         // A service that could not start is not running, and its listener hears that it stopped.
         if (session === mine) await stop();
         throw e;
       }
+      started = true;
+      if (failed) await endFailedStart(mine);
     },
     unRegisterLocationUpdate: stop,
     isServiceRunning: () => Promise.resolve(session !== null),
@@ -167,9 +190,16 @@ function fromPlugin(l: Location): LocationRecord {
 // notification's title and text and a distance filter: it has no interval (it asks for a fix every second;
 // the thinning above brings that to the interval), no accuracy level, wake-lock time, channel name or
 // icon, and cannot change its notification once shown.
-const nativeBackgroundLocation = (): BackgroundLocation => {
-  const plugin = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+// The plugin refuses a watcher with this text while its service is not bound yet (the first moments after a
+// cold start): nothing was added, and a removeWatcher then would crash the app (the plugin calls the missing
+// service, and Capacitor's bridge rethrows what a plugin method throws).
+const NOT_BOUND = 'Service not running.';
+
+export const nativeBackgroundLocation = (
+  plugin: BackgroundGeolocationPlugin = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
+): BackgroundLocation => {
   return trackingService(async (settings, onFix, onError) => {
+    let added = true;
     const id = await plugin.addWatcher(
       {
         backgroundTitle: settings.notificationTitle,
@@ -180,11 +210,13 @@ const nativeBackgroundLocation = (): BackgroundLocation => {
         distanceFilter: settings.distanceFilter,
       },
       (location, error) => {
-        if (error) onError(error);
-        else if (location) onFix(fromPlugin(location));
+        if (error) {
+          if (error.message === NOT_BOUND) added = false;
+          onError(error);
+        } else if (location) onFix(fromPlugin(location));
       },
     );
-    return () => plugin.removeWatcher({ id });
+    return () => (added ? plugin.removeWatcher({ id }) : Promise.resolve());
   });
 };
 
@@ -226,7 +258,7 @@ const webBackgroundLocation = (): BackgroundLocation =>
     });
   });
 
-export const backgroundLocation = adapter(nativeBackgroundLocation, webBackgroundLocation);
+export const backgroundLocation = adapter(() => nativeBackgroundLocation(), webBackgroundLocation);
 
 /** A service for tests: fixes go to the callbacks only when the test emits them. */
 export function fakeBackgroundLocation(): BackgroundLocation & {

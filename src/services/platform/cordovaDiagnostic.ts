@@ -15,6 +15,8 @@ export const DiagnosticStatus = {
 } as const;
 
 export interface DiagnosticPlugin {
+  /** Each location permission's own status, by its name ("ACCESS_COARSE_LOCATION", ...). */
+  getLocationAuthorizationStatuses(success: (statuses: Record<string, string>) => void, failure: Fail): void;
   /** Foreground and background location together, the background counted only on Android 10 and later. */
   getLocationAuthorizationStatus(success: (status: string) => void, failure: Fail): void;
   /** mode "always" or "when_in_use"; accuracy "full" or "reduced". */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativeCrashReporter, stackFrames } from './crashReporter';
+import { nativeCrashReporter, recordedCrashReports, reportError, stackFrames } from './crashReporter';
 
 const recorded = vi.hoisted(() => [] as unknown[]);
 vi.mock('@capacitor-firebase/crashlytics', () => ({
@@ -65,5 +65,31 @@ describe('crash reports carry the stack', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(recorded).toHaveLength(before);
     expect(printed).toHaveBeenCalledWith('[crash]', 'uncaught error', 'Error: boom', '');
+  });
+});
+
+describe('crash reports never carry the text an error quotes', () => {
+  const passengerText = 'Dear Mr Smithson, your driver is waiting at Gate 4';
+
+  it.each<[string, string, string]>([
+    ['text that is no JSON', passengerText, 'SyntaxError: Unexpected token'],
+    ['JSON cut short', '{"name":"Smithson', 'SyntaxError: Unterminated string in JSON at position 17'],
+    [
+      'JSON with text after it',
+      '{"name":"Smithson"} Smithson',
+      'SyntaxError: Unexpected non-whitespace character after JSON at position 20',
+    ],
+  ])('a parse error of %s keeps its kind and place', (_case, text, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = recordedCrashReports.length;
+    try {
+      JSON.parse(text);
+    } catch (e) {
+      reportError(e, 'reading an answer');
+    }
+    const [report] = recordedCrashReports.slice(before);
+    expect(report?.message).toBe(expected);
+    expect(`${report?.message}\n${report?.stack}`).not.toMatch(/Smith|Dear/);
+    expect(report?.stack).toMatch(/^SyntaxError: [^\n]*\n\s+at /);
   });
 });

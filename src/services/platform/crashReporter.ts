@@ -98,6 +98,18 @@ export function recordingCrashReporter(): CrashReporter {
 const reported = new WeakSet<object>();
 
 /**
+ * An error's message without the text it quotes. A JSON parse error quotes the start of the text it could not
+ * read (`Unexpected token 'D', "Dear Mr Sm"... is not valid JSON`), and an answer's text can hold a
+ * passenger's name; its kind and the place of the fault are kept.
+ */
+function withoutQuotedText(error: Error): string {
+  if (!(error instanceof SyntaxError)) return error.message;
+  const at = /\bat position \d+/.exec(error.message)?.[0];
+  const cut = error.message.replace(/\s*["'`][\s\S]*$/, '').replace(/,$/, '');
+  return at !== undefined && !cut.includes(at) ? `${cut} (${at})` : cut;
+}
+
+/**
  * The one entry point for errors nobody handled. The same error object can reach more than one hook
  * (a rejected promise that React also sees), so each is recorded once.
  */
@@ -106,7 +118,9 @@ export function reportError(error: unknown, reason = '', information: string[] =
     if (reported.has(error)) return;
     reported.add(error);
   }
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  const message = error instanceof Error ? `${error.name}: ${withoutQuotedText(error)}` : String(error);
+  let stack = error instanceof Error ? (error.stack ?? '') : '';
+  // The stack's first lines repeat the message.
+  if (error instanceof SyntaxError) stack = stack.replace(/^[\s\S]*?(?=\n\s+at |$)/, message);
   crashReporter().record({ message, stack, reason, information, fatal });
 }

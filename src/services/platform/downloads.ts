@@ -3,7 +3,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Helper } from '../../utils/helper';
 import { directoryOf, files, type Folder } from './files';
-import { httpTransport, NATIVE_READ_TIMEOUT_MS } from './http';
+import { fromBase64, httpTransport, NATIVE_READ_TIMEOUT_MS } from './http';
 import { appSettings } from './appSettings';
 import { adapter } from './platform';
 import { errorText } from '../../utils/errorText';
@@ -29,6 +29,19 @@ export interface FetchIntoRequest {
   connectTimeoutMs: number;
 }
 
+/** A file streamed into a folder, with what the answer's check needs. */
+export interface FetchedFile extends SavedFile {
+  /** Bytes written. */
+  size: number;
+  /** The file's first bytes. */
+  head: Uint8Array;
+  /** The length the server announced; null when it announced none. */
+  announced: number | null;
+  /** The answer's status and content type, where the platform hands them over (the phone's does not). */
+  status: number | null;
+  type: string | null;
+}
+
 export type DownloadNotice =
   | { kind: 'progress'; taskId: string; name: string; progress: number }
   | { kind: 'complete'; taskId: string; file: SavedFile; openOnTap: boolean }
@@ -48,7 +61,7 @@ export interface DownloadDevice {
   fetchInto(
     request: FetchIntoRequest,
     onProgress: (received: number, total: number) => void,
-  ): Promise<SavedFile>;
+  ): Promise<FetchedFile>;
   notify(notice: DownloadNotice): void;
 }
 
@@ -73,6 +86,48 @@ function contentTypeOf(name: string): string {
     docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   };
   return (ext !== undefined ? types[ext] : undefined) ?? 'application/octet-stream';
+}
+
+const HEAD_BYTES = 16;
+
+// What the first bytes of a file of each type are.
+const SIGNATURES: Record<string, number[][]> = {
+  [PDF]: [[0x25, 0x50, 0x44, 0x46, 0x2d]],
+  'image/png': [[0x89, 0x50, 0x4e, 0x47]],
+  'image/jpeg': [[0xff, 0xd8, 0xff]],
+  'image/webp': [[0x52, 0x49, 0x46, 0x46]],
+};
+
+const startsWith = (head: Uint8Array, signature: number[]) => signature.every((b, i) => head[i] === b);
+
+/**
+ * Why a fetched file is not the document its link names, or null when it is: an answer other than 2xx, an
+ * empty or cut-short body, a web page (an error page, a login page, a redirect's own body), or bytes that are
+ * not of the type its name says.
+ */
+export function downloadFault(file: FetchedFile): string | null {
+  if (file.status !== null && (file.status < 200 || file.status > 299)) return `answered ${file.status}`;
+  if (file.size === 0) return 'empty';
+  if (file.announced !== null && file.announced > 0 && file.size !== file.announced) {
+    return `${file.size} of ${file.announced} bytes`;
+  }
+  if (file.type !== null && /^text\/html\b/i.test(file.type)) return 'a web page';
+  const signatures = SIGNATURES[file.contentType];
+  if (signatures)
+    return signatures.some((sig) => startsWith(file.head, sig)) ? null : `not ${file.contentType}`;
+  // A web page's first sign, after a byte-order mark and blanks: "<".
+  let at = startsWith(file.head, [0xef, 0xbb, 0xbf]) ? 3 : 0;
+  while ([0x20, 0x09, 0x0a, 0x0d].includes(file.head[at] ?? -1)) at++;
+  return file.head[at] === 0x3c ? 'a web page' : null;
+}
+
+/**
+ * A path as a file URI that the file opener parses back to the same path: it reads its argument as a URI, so
+ * a name holding "#", "?" or "%" would otherwise lose its end or change.
+ */
+export function fileUri(path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 /** The part of a link after its last "/". */
@@ -211,6 +266,11 @@ class BackgroundDownloader {
           if (task.showNotification) device.notify({ kind: 'progress', taskId, name, progress });
         },
       );
+      const fault = downloadFault(file);
+      if (fault !== null) {
+        await device.remove(file.folder, file.name).catch(() => undefined);
+        throw new DownloadError(`The answer is not the document: ${fault}`);
+      }
       this.report(taskId, DownloadTaskStatus.complete, 100);
       if (task.showNotification) {
         device.notify({ kind: 'complete', taskId, file, openOnTap: task.openFileFromNotification });
@@ -252,10 +312,16 @@ export const nativeDownloads = (): DownloadDevice => ({
     await FileOpener.open({ filePath: file.path, contentType: file.contentType });
   },
   async fetchInto(request, onProgress) {
+    let announced: number | null = null;
     const listener = await Filesystem.addListener('progress', (p) => {
-      if (p.url === request.url) onProgress(p.bytes, p.contentLength);
+      if (p.url !== request.url) return;
+      if (p.contentLength > 0) announced = p.contentLength;
+      onProgress(p.bytes, p.contentLength);
     });
+    const directory = directoryOf(request.folder);
     try {
+      // The plugin writes whatever the link answers below 400, a redirect it did not follow (http to https)
+      // included, and hands back neither the status nor the type: the file itself is checked.
       const { path } = await Filesystem.downloadFile({
         url: request.url,
         headers: request.headers,
@@ -267,16 +333,26 @@ export const nativeDownloads = (): DownloadDevice => ({
         progress: true,
         recursive: true,
       });
+      const { size } = await Filesystem.stat({ path: request.name, directory });
+      const { data } = await Filesystem.readFile({
+        path: request.name,
+        directory,
+        offset: 0,
+        length: HEAD_BYTES,
+      });
       return {
         folder: request.folder,
         name: request.name,
-        path: path ?? request.name,
+        path: fileUri(path ?? request.name),
         contentType: contentTypeOf(request.name),
+        size,
+        head: typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer()),
+        announced,
+        status: null,
+        type: null,
       };
     } catch (e) {
-      await Filesystem.deleteFile({ path: request.name, directory: directoryOf(request.folder) }).catch(
-        () => undefined,
-      );
+      await Filesystem.deleteFile({ path: request.name, directory }).catch(() => undefined);
       throw e;
     } finally {
       await listener.remove();
@@ -367,14 +443,21 @@ const webDownloads = (): DownloadDevice => ({
       // The time-out covers reaching the server, not receiving a large file.
       clearTimeout(timer);
     }
-    if (!response.ok) throw new DownloadError(`Download answered ${response.status}`);
     const bytes = await readWithProgress(response, onProgress);
+    const length = Number(response.headers.get('content-length') ?? '');
     return {
       folder: request.folder,
       name: request.name,
       path: request.name,
       contentType: contentTypeOf(request.name),
       bytes,
+      size: bytes.length,
+      head: bytes.slice(0, HEAD_BYTES),
+      // A compressed answer announces the length of what was sent, not of what the page reads.
+      announced:
+        Number.isInteger(length) && length > 0 && !response.headers.get('content-encoding') ? length : null,
+      status: response.status,
+      type: response.headers.get('content-type'),
     };
   },
   notify(notice) {

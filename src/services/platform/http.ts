@@ -1,5 +1,6 @@
 import { CapacitorCookies, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { adapter } from './platform';
+import { errorText } from '../../utils/errorText';
 
 /** One part of a multipart/form-data body, in the order the parts are sent. */
 export type FormPart =
@@ -132,7 +133,7 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array {
   // The plugin's base64 is wrapped at 76 characters; atob skips the line breaks.
   const bin = atob(text);
   const out = new Uint8Array(bin.length);
@@ -266,7 +267,7 @@ export const httpTransport = adapter(() => nativeTransport(), fetchTransport);
 
 /** The cookies that answers have set, as the client sends them back. */
 export interface HttpCookies {
-  /** Forgets every one; a logout calls this. */
+  /** Forgets every one. */
   clear(): Promise<void>;
 }
 
@@ -285,3 +286,13 @@ export const nativeCookies = (plugin: NativeCookiesPlugin = CapacitorCookies): H
 const webCookies = (): HttpCookies => ({ clear: () => Promise.resolve() });
 
 export const httpCookies = adapter(() => nativeCookies(), webCookies);
+
+/**
+ * Forgets the cookies the backend and the site set: they belong to the session, and the phone's client would
+ * send them with the next driver's requests. A failure is only logged.
+ */
+export function forgetCookies(): Promise<void> {
+  return httpCookies()
+    .clear()
+    .catch((e: unknown) => console.debug(`Cookies not cleared: ${errorText(e)}`));
+}

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BACKGROUND,
+  COARSE,
   fakeDiagnostic,
+  FINE,
   FOREGROUND,
   type FakePhone,
   type LocationPermissionName,
@@ -14,6 +16,8 @@ import { locationPermissions, nativeLocationPermissions } from './locationPermis
 const allowsAll: FakePhone['driver'] = (asked) => asked;
 const allowsWhileInUse: FakePhone['driver'] = (asked) => asked.filter((p) => p !== BACKGROUND);
 const refuses: FakePhone['driver'] = () => [];
+// Android 12 and later: "Approximate" in the prompt for both foreground permissions.
+const approximate: FakePhone['driver'] = (asked) => asked.filter((p) => p !== FINE);
 
 afterEach(() => {
   locationPermissions.set(undefined);
@@ -64,6 +68,20 @@ describe('the location permission on the phone counts only "all the time"', () =
       'denied',
       'granted',
       [[BACKGROUND]],
+    ],
+    [
+      'Android 13, never asked, the driver allows only the approximate location',
+      { sdk: 33, driver: approximate },
+      'unknown',
+      'approximate',
+      [FOREGROUND],
+    ],
+    [
+      'Android 12, the approximate location allowed all the time: no prompt, only the settings can change it',
+      { sdk: 31, granted: [COARSE, BACKGROUND], driver: allowsAll },
+      'approximate',
+      'approximate',
+      [],
     ],
     [
       'Android 9, which has no background permission',

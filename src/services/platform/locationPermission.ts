@@ -44,24 +44,41 @@ function fromDiagnostic(status: string): PermissionStatus {
 // request that asks for the background together with the foreground, so the foreground is asked first and
 // the background alone after it (on Android 11 and later the system shows its settings page for that). Below
 // Android 10 there is no background permission: the plugin counts it as granted.
+// Android 12 and later let the driver allow the location, all the time even, but only approximately: the
+// coarse permission granted, the fine one refused. The plugin's combined status reads that as a refusal, so the
+// alert would ask again and again for what the driver chose; only the settings page turns the precise one on.
+async function approximateOnly(diagnostic: DiagnosticPlugin): Promise<boolean> {
+  const statuses = await ask<Record<string, string>>((ok, fail) =>
+    diagnostic.getLocationAuthorizationStatuses(ok, fail),
+  );
+  return (
+    statuses.ACCESS_COARSE_LOCATION === DiagnosticStatus.granted &&
+    statuses.ACCESS_FINE_LOCATION !== DiagnosticStatus.granted
+  );
+}
+
 export const nativeLocationPermissions = (
   plugin: () => Promise<DiagnosticPlugin> = diagnosticPlugin,
 ): LocationPermissions => ({
   async status() {
     const diagnostic = await plugin();
+    if (await approximateOnly(diagnostic)) return 'approximate';
     return fromDiagnostic(
       await ask<string>((ok, fail) => diagnostic.getLocationAuthorizationStatus(ok, fail)),
     );
   },
   async requestAlways() {
     const diagnostic = await plugin();
+    if (await approximateOnly(diagnostic)) return 'approximate';
     let status = await ask<string>((ok, fail) => diagnostic.getLocationAuthorizationStatus(ok, fail));
     if (status === DiagnosticStatus.granted) return 'granted';
     if (status !== DiagnosticStatus.grantedWhenInUse) {
       status = await ask<string>((ok, fail) =>
         diagnostic.requestLocationAuthorization(ok, fail, 'when_in_use', 'full'),
       );
-      if (status !== DiagnosticStatus.grantedWhenInUse) return fromDiagnostic(status);
+      if (status !== DiagnosticStatus.grantedWhenInUse) {
+        return (await approximateOnly(diagnostic)) ? 'approximate' : fromDiagnostic(status);
+      }
     }
     const background = await ask<string>((ok, fail) =>
       diagnostic.requestRuntimePermission(ok, fail, 'ACCESS_BACKGROUND_LOCATION'),

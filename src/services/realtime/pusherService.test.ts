@@ -372,6 +372,25 @@ describe('realtime events', () => {
   });
 });
 
+describe('crash reports of a bad event', () => {
+  // The name-card draft's wording: an event's text can carry a passenger's name.
+  const text = 'Dear Mr Smithson, your driver is waiting';
+
+  it.each<[string, string, string]>([
+    ['text that is no JSON', text, 'not JSON (SyntaxError, 40 characters)'],
+    ['a JSON text', JSON.stringify(text), 'not a JSON object (a string, 42 characters)'],
+    ['a list', JSON.stringify([text]), 'not a JSON object (a list, 44 characters)'],
+  ])('for %s name its kind and length, never its text', (_case, data, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = recordedCrashReports.length;
+    new PusherService().onEvent({ channelName: 'driver-fleet-57', eventName: 'update', data, userId: null });
+    const reports = recordedCrashReports.slice(before);
+    expect(reports.map((r) => r.reason)).toEqual(['realtime event']);
+    expect(reports[0]?.message).toBe(`Error: The realtime event's data is ${expected}`);
+    expect(JSON.stringify(reports)).not.toMatch(/Smith|Dear/);
+  });
+});
+
 describe('channel name', () => {
   it.each<[string, number | null, number | null, string]>([
     ['a fleet driver', 2, 57, 'driver-fleet-57'],

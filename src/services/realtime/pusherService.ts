@@ -7,6 +7,7 @@ import { futureDataProvider } from '../providers/futureDataProvider';
 import { PrefKeys, prefText, prefs } from '../preferenceService';
 import { errorText } from '../../utils/errorText';
 import { PageNames } from '../../utils/pageNames';
+import { jsonKind, textLength } from '../../utils/reportedText';
 import { loginKind } from '../loginKind';
 import { installedOfferOpener, offerOpenerReady } from './realtimeScreens';
 
@@ -154,9 +155,19 @@ function reloadDetails(loaders: RealtimeDataLoaders, page: DetailPage, bookingId
 export function handleRealtimeEvent(data: string | undefined, given?: RealtimeScreens): void {
   if (data === undefined) throw new Error('The realtime event carries no data');
   if (data === '') return;
-  const decoded: unknown = JSON.parse(data);
+  // The failures go to the crash reports, which never carry the event's text: it can name a passenger.
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(data);
+  } catch (e) {
+    throw new Error(
+      `The realtime event's data is not JSON (${e instanceof Error ? e.name : 'parse error'}, ${textLength(data)})`,
+    );
+  }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new Error(`The realtime event's data is not a JSON object: ${data}`);
+    throw new Error(
+      `The realtime event's data is not a JSON object (${jsonKind(decoded)}, ${textLength(data)})`,
+    );
   }
   const fields = decoded as Record<string, unknown>;
   if (Object.keys(fields).length === 0) return;

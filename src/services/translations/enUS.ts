@@ -184,6 +184,7 @@ export const enUS: Record<string, string> = {
   'ONWAY/START': 'ONWAY/START',
   'Need Background Location Permission!': 'Need Background Location Permission!',
   'Open Settings': 'Open Settings',
+  'Need Precise Location!': 'Need Precise Location!',
   'Need Location Permission to track your Location\n\nPlease Follow the steps: \n Settings > Quorvantel Driver > Location > Always':
     'Need Location Permission to track your Location\n\nPlease Follow the steps: \n Settings > Quorvantel Driver > Location > Always',
   'You have entered wrong OTP': 'You have entered wrong OTP',

@@ -185,6 +185,7 @@ export const ptPT: Record<string, string> = {
   'ONWAY/START': 'A CAMINHO/INICIAR',
   'Need Background Location Permission!': 'Precisamos da permissão de localização em segundo plano!',
   'Open Settings': 'Abrir Configurações',
+  'Need Precise Location!': 'Precisamos da sua localização exata!',
   'Need Location Permission to track your Location\n\nPlease Follow the steps: \n Settings > Quorvantel Driver > Location > Always':
     'Precisamos da permissão de localização para rastrear sua localização\n\nPor favor, siga os passos: \n Configurações > Quorvantel Driver > Localização > Sempre',
   'You have entered wrong OTP': 'Você digitou o OTP errado',

@@ -9,8 +9,7 @@ import { OnPobClearService } from '../../../services/api/onPobClearService';
 import { PartnerApiService } from '../../../services/api/partnerApiService';
 import { majorRelease } from '../../../services/documents/holdDocuments';
 import { tr } from '../../../services/localizationService';
-import { jobPositionTimers, startLocator } from '../../../services/location/jobTracking';
-import { backgroundLocation } from '../../../services/platform/backgroundLocation';
+import { jobPositionTimers, startLocator, stopLocator } from '../../../services/location/jobTracking';
 import { reportError } from '../../../services/platform/crashReporter';
 import { downloadDevice } from '../../../services/platform/downloads';
 import { links } from '../../../services/platform/links';
@@ -113,7 +112,7 @@ function startReports(screen: JobScreen): void {
 // second one.
 async function clearStage(job: Message, screen: JobScreen): Promise<void> {
   try {
-    await backgroundLocation().unRegisterLocationUpdate();
+    await stopLocator();
   } catch (e) {
     // The driver can press again; nothing after the unregistering runs this time.
     screen.setLoading(false);
