@@ -1,6 +1,6 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { CoveredPageContext, pageCover } from '../utils/changeNotifier';
-import { navigatorKey, type DialogEntry, type PageEntry } from '../services/navigation/navigator';
+import { navigatorKey, type DialogEntry, type Entry, type PageEntry } from '../services/navigation/navigator';
 import { useNotifier } from '../utils/changeNotifier';
 import { PageContext } from './pageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -35,16 +35,19 @@ function leaveFailedPage(id: number): void {
 
 /**
  * One page of the stack. Its context values stay the same objects while it lives, so covering or
- * uncovering it redraws only its frame, not the screen inside.
+ * uncovering it redraws only its frame, not the screen inside. A page still waiting for its code is an
+ * empty, clear layer: the screen below shows through, and a tap meanwhile lands on nothing.
  */
 const PageLayer = memo(function PageLayer({
   entry,
   index,
-  onTop,
+  onView,
+  waiting,
 }: {
   entry: PageEntry;
   index: number;
-  onTop: boolean;
+  onView: boolean;
+  waiting: boolean;
 }) {
   const page = useMemo(() => ({ entryId: entry.id }), [entry.id]);
   const cover = useMemo(
@@ -55,12 +58,22 @@ const PageLayer = memo(function PageLayer({
       ),
     [entry.id],
   );
+  if (waiting) {
+    return (
+      <div
+        className="ion-page app-page-waiting"
+        data-page={entry.name}
+        style={{ zIndex: layer(index) }}
+        aria-hidden
+      />
+    );
+  }
   return (
     <div
       className="ion-page app-page"
       data-page={entry.name}
-      style={onTop ? { zIndex: layer(index) } : { display: 'none' }}
-      aria-hidden={!onTop}
+      style={onView ? { zIndex: layer(index) } : { display: 'none' }}
+      aria-hidden={!onView}
     >
       <PageContext.Provider value={page}>
         <CoveredPageContext.Provider value={cover}>
@@ -73,14 +86,31 @@ const PageLayer = memo(function PageLayer({
   );
 });
 
+function topPageOf(entries: readonly Entry[]): PageEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (e?.kind === 'page') return e;
+  }
+  return undefined;
+}
+
 /**
  * Draws the navigator's stack: every page stays mounted (a covered page keeps its state), only the top
- * page shows, and dialogs lie above it. The browser's back button comes to the navigator like Android's.
+ * page shows, and dialogs lie above it. While the top page waits for its code, what was on view stays on
+ * view, pages and dialogs that have just left the stack included, until the new page can be drawn whole:
+ * a change of screen never shows an empty page. The browser's back button comes to the navigator like
+ * Android's.
  */
 export function NavigatorHost() {
   useNotifier(navigatorKey);
   const entries = navigatorKey.entries;
-  const topPageId = navigatorKey.topPage()?.id;
+  const top = topPageOf(entries);
+  // The stack as last drawn with its top page on view.
+  const [shown, setShown] = useState(entries);
+  const waiting = top?.waiting === true;
+  if (!waiting && shown !== entries) setShown(entries);
+  const drawn = waiting ? [...shown, ...entries.filter((e) => !shown.includes(e))] : entries;
+  const onViewId = (waiting ? topPageOf(shown) : top)?.id;
 
   useEffect(() => {
     // A guard entry in the browser's history turns its back button into the app's back action.
@@ -101,9 +131,15 @@ export function NavigatorHost() {
 
   return (
     <>
-      {entries.map((entry, index) =>
+      {drawn.map((entry, index) =>
         entry.kind === 'page' ? (
-          <PageLayer key={entry.id} entry={entry} index={index} onTop={entry.id === topPageId} />
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            index={index}
+            onView={entry.id === onViewId}
+            waiting={entry.waiting}
+          />
         ) : (
           <DialogLayer key={entry.id} entry={entry} index={index} />
         ),
