@@ -268,6 +268,7 @@ export async function openShell(user: DemoUser, { located = true } = {}): Promis
   await page.clock.runFor(2_500);
   await waitForTop(page, '/LandingScreen');
   await page.getByTestId('bottom-bar').waitFor();
+  await waitForTaps(page);
   return page;
 }
 
@@ -285,6 +286,17 @@ export async function openDrawer(page: Page): Promise<void> {
 /** Waits until the navigator's top page is the one named. */
 export async function waitForTop(page: Page, name: string): Promise<void> {
   await page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
+}
+
+/**
+ * Waits until the pages and dialogs on view take taps: one just opened takes none for its first moments on
+ * view. Playwright's clicks wait for that by themselves; a gesture made with `page.mouse` or
+ * `page.touchscreen` on a page just opened waits here first.
+ */
+export async function waitForTaps(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.tap-guard')].every((guard) => !guard.checkVisibility()),
+  );
 }
 
 beforeAll(async () => {

@@ -11,6 +11,7 @@ import {
   type LogEntry,
   type ScenarioSpec,
   waitForApp,
+  waitForTaps,
   waitForTop,
 } from './harness';
 
@@ -178,6 +179,7 @@ describe('clearing a job', () => {
     );
 
     // A tap outside the dialog does what its button does.
+    await waitForTaps(page);
     await page.mouse.click(5, 5);
     await waitForTop(page, '/LandingScreen');
     await backend.waitForRequest((e) => e.path === '/api/v1/web/driver/app/profile/completejob/list');

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildUsers, DEMO_EVENT_NAME, type DemoUser } from '../devserver/fixtures/users';
-import { appHooks, backend, openApp, origins, sessionOf, type LogEntry, waitForApp } from './harness';
+import {
+  appHooks,
+  backend,
+  openApp,
+  origins,
+  sessionOf,
+  type LogEntry,
+  waitForApp,
+  waitForTaps,
+} from './harness';
 
 const users = buildUsers(origins.siteOrigin);
 const P = '/api/v1/web/driver/app';
@@ -24,6 +33,7 @@ async function jobsPage(user: DemoUser): Promise<Page> {
   await (await appHooks(page)).evaluate((h) => h.platform.start());
   await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/LandingScreen'), sessionOf(user));
   await page.getByRole('tab', { name: /^Accepted/ }).waitFor();
+  await waitForTaps(page);
   return page;
 }
 

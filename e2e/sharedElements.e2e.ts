@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHooks, openApp, origins, waitForApp } from './harness';
+import { appHooks, openApp, origins, waitForApp, waitForTaps } from './harness';
 
 // An address that names no screen: the app shows its not-found page and calls no backend, so each test
 // sees only the element it opens.
@@ -74,6 +74,7 @@ async function openTextPdf(): Promise<Page> {
   await expect
     .poll(async () => (await firstPageAndLine(page, STATEMENT_LINE))?.darkTop ?? null)
     .not.toBeNull();
+  await waitForTaps(page);
   return page;
 }
 

@@ -178,3 +178,46 @@ describe('a change of screen while the new screen’s code is on its way', () =>
     quiet.mockRestore();
   });
 });
+
+describe('a page or dialog just opened', () => {
+  const guardOf = (layer: Element | null) => layer?.querySelector(':scope > .tap-guard') ?? null;
+  const pageLayer = (name: string) => document.querySelector(`[data-page="${name}"]`);
+
+  beforeEach(() => {
+    act(() => void navigatorKey.pushAndRemoveUntil(<p>list</p>, { name: 'list' }));
+    render(<NavigatorHost />);
+  });
+
+  it('lies under a guard for its moment on view: a tap on the card or beside it does nothing, one after works', () => {
+    act(
+      () =>
+        void navigatorKey.showDialog((close) => <button onClick={() => close()}>Ok</button>, {
+          name: 'note',
+        }),
+    );
+    const backdrop = screen.getByTestId('dialog-note');
+    // One over the card, inside it, and one beside it, under the backdrop (which takes no tap meanwhile).
+    const guards = [backdrop.previousElementSibling, screen.getByRole('dialog').lastElementChild];
+    for (const guard of guards) expect(guard).toHaveClass('tap-guard');
+
+    for (const guard of guards) fireEvent.click(guard!);
+    expect(navigatorKey.topName()).toBe('note');
+
+    fireEvent.animationEnd(guards[0]!);
+    expect(backdrop.previousElementSibling).not.toHaveClass('tap-guard');
+    expect(backdrop.querySelector('.tap-guard')).toBeNull();
+    fireEvent.click(backdrop);
+    expect(navigatorKey.topName()).toBe('list');
+  });
+
+  it('counts its moment from when it is drawn: a page waiting for its code gets its guard once it shows', async () => {
+    let arrive!: () => void;
+    const ready = new Promise<void>((r) => (arrive = r));
+    act(() => void navigatorKey.push(<p>terms</p>, { name: 'terms', ready }));
+    expect(guardOf(pageLayer('terms'))).toBeNull();
+    await act(async () => arrive());
+    expect(guardOf(pageLayer('terms'))).not.toBeNull();
+    fireEvent.animationEnd(guardOf(pageLayer('terms'))!);
+    expect(guardOf(pageLayer('terms'))).toBeNull();
+  });
+});

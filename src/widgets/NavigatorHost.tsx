@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type RefCallback } from 'react';
 import { CoveredPageContext, pageCover } from '../utils/changeNotifier';
 import { navigatorKey, type DialogEntry, type Entry, type PageEntry } from '../services/navigation/navigator';
 import { useNotifier } from '../utils/changeNotifier';
@@ -9,21 +9,45 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 // as the dialog covers the page it was opened on; the message bars stay above them all.
 const layer = (index: number) => 10 + index;
 
+/**
+ * Whether a page or dialog is still in its first moments on view, a double tap's span counted from its first
+ * frame, during which it takes no tap, as a phone's page transition does: the second tap of the double tap
+ * that opened it lands on the guard, on nothing, never on a control of the screen it opened. The span is the
+ * guard's CSS animation, so it passes on the screen's own clock, whatever becomes of the page's timers.
+ */
+function useTapGuard(): [boolean, RefCallback<HTMLDivElement>] {
+  const [guarding, setGuarding] = useState(true);
+  // Heard natively: where there is no AnimationEvent (jsdom), React listens under a vendor-prefixed name.
+  const guard = useCallback((el: HTMLDivElement | null) => {
+    const over = () => setGuarding(false);
+    el?.addEventListener('animationend', over);
+    return () => el?.removeEventListener('animationend', over);
+  }, []);
+  return [guarding, guard];
+}
+
 function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
   const close = (value?: unknown) => navigatorKey.remove(entry.id, value);
+  const [guarding, guard] = useTapGuard();
+  const placement = `app-dialog-backdrop app-dialog-${entry.placement}`;
   return (
-    <div
-      className={`app-dialog-backdrop app-dialog-${entry.placement}`}
-      style={{ zIndex: layer(index) }}
-      data-testid={`dialog-${entry.name}`}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && entry.barrierDismissible) close();
-      }}
-    >
-      <div className="app-dialog-surface" role="dialog" aria-modal="true">
-        <PageContext.Provider value={{ entryId: entry.id }}>{entry.render(close)}</PageContext.Provider>
+    <>
+      {/* Under the backdrop, which takes no tap meanwhile, so a tap beside the card closes nothing. */}
+      {guarding && <div ref={guard} className="tap-guard" style={{ zIndex: layer(index) }} aria-hidden />}
+      <div
+        className={guarding ? `${placement} app-dialog-opening` : placement}
+        style={{ zIndex: layer(index) }}
+        data-testid={`dialog-${entry.name}`}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && entry.barrierDismissible) close();
+        }}
+      >
+        <div className="app-dialog-surface" role="dialog" aria-modal="true">
+          <PageContext.Provider value={{ entryId: entry.id }}>{entry.render(close)}</PageContext.Provider>
+          {guarding && <div className="tap-guard tap-guard-card" aria-hidden />}
+        </div>
       </div>
-    </div>
+    </>
   );
 }
 
@@ -50,6 +74,7 @@ const PageLayer = memo(function PageLayer({
   waiting: boolean;
 }) {
   const page = useMemo(() => ({ entryId: entry.id }), [entry.id]);
+  const [guarding, guard] = useTapGuard();
   const cover = useMemo(
     () =>
       pageCover(
@@ -59,14 +84,7 @@ const PageLayer = memo(function PageLayer({
     [entry.id],
   );
   if (waiting) {
-    return (
-      <div
-        className="ion-page app-page-waiting"
-        data-page={entry.name}
-        style={{ zIndex: layer(index) }}
-        aria-hidden
-      />
-    );
+    return <div className="ion-page app-page-waiting" style={{ zIndex: layer(index) }} aria-hidden />;
   }
   return (
     <div
@@ -82,6 +100,7 @@ const PageLayer = memo(function PageLayer({
           </PageErrorBoundary>
         </CoveredPageContext.Provider>
       </PageContext.Provider>
+      {guarding && <div ref={guard} className="tap-guard" aria-hidden />}
     </div>
   );
 });
