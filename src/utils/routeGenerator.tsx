@@ -9,7 +9,10 @@ interface TableScreen {
   Screen: ComponentType;
 }
 
-function later(importScreen: () => Promise<ComponentType>): TableScreen {
+function later<M, K extends keyof M>(
+  importModule: () => Promise<M & Record<K, ComponentType>>,
+  name: K,
+): TableScreen {
   let loaded: ComponentType | undefined;
   let loading: Promise<void> | undefined;
   let failure: { error: unknown } | undefined;
@@ -17,9 +20,9 @@ function later(importScreen: () => Promise<ComponentType>): TableScreen {
     if (loaded) return undefined;
     if (!loading) {
       failure = undefined;
-      loading = importScreen().then(
-        (screen) => {
-          loaded = screen;
+      loading = importModule().then(
+        (module) => {
+          loaded = module[name];
         },
         (error: unknown) => {
           // The page that waited for it shows its failure view; the next opening downloads it again.
@@ -41,36 +44,26 @@ function later(importScreen: () => Promise<ComponentType>): TableScreen {
 }
 
 const splash: TableScreen = { load: () => undefined, Screen: SplashScreen };
-const PartnerLogin = later(() => import('../screens/auth/PartnerLogin').then((m) => m.PartnerLogin));
-const RequestOtp = later(() => import('../screens/auth/RequestOtp').then((m) => m.RequestOtp));
-const BaseScreen = later(() => import('../screens/baseScreen/BaseScreen').then((m) => m.BaseScreen));
-const ContactUs = later(() => import('../screens/generalScreens/ContactUs').then((m) => m.ContactUs));
-const PrivacyPolicy = later(() =>
-  import('../screens/generalScreens/PrivacyPolicy').then((m) => m.PrivacyPolicy),
+const PartnerLogin = later(() => import('../screens/auth/PartnerLogin'), 'PartnerLogin');
+const RequestOtp = later(() => import('../screens/auth/RequestOtp'), 'RequestOtp');
+const BaseScreen = later(() => import('../screens/baseScreen/BaseScreen'), 'BaseScreen');
+const ContactUs = later(() => import('../screens/generalScreens/ContactUs'), 'ContactUs');
+const PrivacyPolicy = later(() => import('../screens/generalScreens/PrivacyPolicy'), 'PrivacyPolicy');
+const TermsCondition = later(() => import('../screens/generalScreens/TermsCondition'), 'TermsCondition');
+const IntroScreen = later(() => import('../screens/introScreen/IntroScreen'), 'IntroScreen');
+const AcceptOffers = later(() => import('../screens/jobs/acceptOffers/AcceptOffers'), 'AcceptOffers');
+const AvailableOffers = later(
+  () => import('../screens/jobs/availableOffers/AvailableOffers'),
+  'AvailableOffers',
 );
-const TermsCondition = later(() =>
-  import('../screens/generalScreens/TermsCondition').then((m) => m.TermsCondition),
-);
-const IntroScreen = later(() => import('../screens/introScreen/IntroScreen').then((m) => m.IntroScreen));
-const AcceptOffers = later(() =>
-  import('../screens/jobs/acceptOffers/AcceptOffers').then((m) => m.AcceptOffers),
-);
-const AvailableOffers = later(() =>
-  import('../screens/jobs/availableOffers/AvailableOffers').then((m) => m.AvailableOffers),
-);
-const CompleteJobs = later(() =>
-  import('../screens/jobs/completeJobs/CompleteJobs').then((m) => m.CompleteJobs),
-);
-const OwnerProfile = later(() => import('../screens/profile/OwnerProfile').then((m) => m.OwnerProfile));
-const PartnersProfile = later(() =>
-  import('../screens/profile/PartnersProfile').then((m) => m.PartnersProfile),
-);
-const StatementScreen = later(() =>
-  import('../screens/statementScreen/StatementScreen').then((m) => m.StatementScreen),
-);
-const ErrorPage = later(() => import('../screens/errorPage/ErrorPage').then((m) => m.ErrorPage));
-const TermsAndConditionScreen = later(() =>
-  import('../screens/termsCondition/TermsAndConditionScreen').then((m) => m.TermsAndConditionScreen),
+const CompleteJobs = later(() => import('../screens/jobs/completeJobs/CompleteJobs'), 'CompleteJobs');
+const OwnerProfile = later(() => import('../screens/profile/OwnerProfile'), 'OwnerProfile');
+const PartnersProfile = later(() => import('../screens/profile/PartnersProfile'), 'PartnersProfile');
+const StatementScreen = later(() => import('../screens/statementScreen/StatementScreen'), 'StatementScreen');
+const ErrorPage = later(() => import('../screens/errorPage/ErrorPage'), 'ErrorPage');
+const TermsAndConditionScreen = later(
+  () => import('../screens/termsCondition/TermsAndConditionScreen'),
+  'TermsAndConditionScreen',
 );
 
 export interface PageRoute {

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useState, type RefCallback } from 'react';
 import { CoveredPageContext, pageCover } from '../utils/changeNotifier';
-import { navigatorKey, type DialogEntry, type Entry, type PageEntry } from '../services/navigation/navigator';
+import { navigatorKey, topPageOf, type DialogEntry, type PageEntry } from '../services/navigation/navigator';
 import { useNotifier } from '../utils/changeNotifier';
 import { PageContext } from './pageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -104,14 +104,6 @@ const PageLayer = memo(function PageLayer({
     </div>
   );
 });
-
-function topPageOf(entries: readonly Entry[]): PageEntry | undefined {
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const e = entries[i];
-    if (e?.kind === 'page') return e;
-  }
-  return undefined;
-}
 
 /**
  * Draws the navigator's stack: every page stays mounted (a covered page keeps its state), only the top

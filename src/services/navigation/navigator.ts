@@ -54,6 +54,15 @@ export interface DialogEntry extends BaseEntry {
 
 export type Entry = PageEntry | DialogEntry;
 
+/** The topmost page of a stack, under any dialogs above it. */
+export function topPageOf(entries: readonly Entry[]): PageEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (e?.kind === 'page') return e;
+  }
+  return undefined;
+}
+
 export type RouteBuilder = (name: string) => { element: ReactNode; name: string; ready?: Promise<unknown> };
 
 /**
@@ -243,11 +252,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   topPage(): PageEntry | undefined {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      const e = this.stack[i];
-      if (e?.kind === 'page') return e;
-    }
-    return undefined;
+    return topPageOf(this.stack);
   }
 
   /** The top page's name, or the dialog's when a dialog is on top. */
