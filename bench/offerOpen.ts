@@ -10,19 +10,11 @@
  * names); BENCH_AWAY=1 measures with the profile page on view instead of the Jobs page. Offers are sent a second
  * apart (BENCH_REST_MS), so each finds the app at rest.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { buildUsers, driverChannel } from '../devserver/fixtures/users';
-import { startDevServer } from '../devserver/server';
-import { serveStatic } from '../e2e/staticServer';
-import { ensureChromium } from '../scripts/chromium.mjs';
+import { percentile, startBenchApp } from './benchKit';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '40' },
@@ -34,7 +26,6 @@ const RUNS = Number(values.runs);
 const WARMUP = Number(values.warmup);
 const SLOWDOWN = Number(values.slowdown);
 const TARGET_P95_MS = 100;
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 interface Probe {
   arrived: Record<string, number>;
@@ -86,11 +77,6 @@ const PROBE = `
 })();
 `;
 
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i]!;
-}
-
 async function oneOffer(page: Page, apiOrigin: string): Promise<[number, number]> {
   const res = await fetch(`${apiOrigin}/__control/offers/new`, { method: 'POST', body: '{"user":"fleet"}' });
   const { sent } = (await res.json()) as { sent: { bookingid: number }[] };
@@ -127,41 +113,10 @@ async function oneOffer(page: Page, apiOrigin: string): Promise<[number, number]
 }
 
 async function main(): Promise<void> {
-  const server = await startDevServer({ port: 0, sitePort: 0, quiet: true });
-  const runDir = await mkdtemp(join(tmpdir(), 'offer-bench-'));
-  const api = new URL(server.apiOrigin);
-  Object.assign(process.env, {
-    VITE_BACKEND_ORIGIN: server.apiOrigin,
-    VITE_SITE_ORIGIN: server.siteOrigin,
-    VITE_PUSHER_HOST: api.hostname,
-    VITE_PUSHER_PORT: String(server.pusherPort),
-    VITE_PUSHER_TLS: 'false',
-    VITE_GEO_URL: `${server.apiOrigin}/__external/geo`,
-    VITE_REACHABILITY_URL: `${server.apiOrigin}/__external/reachability`,
-    NODE_ENV: 'production',
-  });
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'test',
-    logLevel: 'warn',
-    // Readable function names in the profile.
-    build: { outDir: runDir, minify: !process.env.BENCH_PROFILE },
-  });
-  const web = await serveStatic(runDir);
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const app = await startBenchApp({ minify: !process.env.BENCH_PROFILE });
+  const { server } = app;
   try {
-    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-    await context.grantPermissions(['geolocation'], { origin: web.origin });
-    await context.setGeolocation({ latitude: 51.5072, longitude: -0.1276 });
-    await context.addInitScript({ content: PROBE });
-    const page = await context.newPage();
-    await page.goto(web.origin);
-    await page.waitForFunction(() => (window as unknown as { __appTest?: unknown }).__appTest !== undefined);
-
+    const { page } = await app.newPage([PROBE]);
     const fleet = buildUsers(server.siteOrigin).fleet;
     const l = fleet.login;
     const session = {
@@ -185,8 +140,7 @@ async function main(): Promise<void> {
     }
 
     if (process.env.BENCH_AWAY) await page.locator('[data-testid="bottom-bar"] button').nth(3).click();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    const cdp = await app.slowDown(page, SLOWDOWN);
 
     for (let i = 0; i < WARMUP; i++) await oneOffer(page, server.apiOrigin);
     if (process.env.BENCH_PROFILE) {
@@ -254,10 +208,7 @@ async function main(): Promise<void> {
     const p95 = percentile(drawn, 95);
     console.log(`target p95 ≤ ${TARGET_P95_MS} ms (drawn): ${p95 <= TARGET_P95_MS ? 'met' : 'missed'}`);
   } finally {
-    await browser.close();
-    await web.close();
-    await server.close();
-    await rm(runDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 

@@ -13,6 +13,7 @@ import {
   type LogEntry,
   waitForApp,
   waitForPosition,
+  waitForTaps,
   waitForTop,
 } from './harness';
 
@@ -46,6 +47,7 @@ async function jobScreen(user: DemoUser, bookingId: number, drawn = true): Promi
     await hooks(page)
   ).evaluate((h, id) => h.open('AcceptDetails', { bookingId: id, title: 'Upcoming Job' }), String(bookingId));
   if (drawn) await page.getByTestId('job-card').waitFor();
+  await waitForTaps(page);
   return page;
 }
 

@@ -305,6 +305,7 @@ export async function openShell(user: DemoUser, { located = true } = {}): Promis
   await waitForTop(page, '/LandingScreen');
   await page.getByTestId('bottom-bar').waitFor();
   if (located) await waitForPosition(page);
+  await waitForTaps(page);
   return page;
 }
 
@@ -358,7 +359,7 @@ export async function pullToRefresh(page: Page, content: Locator, { from = 20 } 
   if (box === null) throw new Error('The scroll area to pull is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + from;
-  await waitForTouchable(content, x, y);
+  await waitForTaps(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let dy = 20; dy <= 80; dy += 20) await page.mouse.move(x, y + dy);
@@ -372,20 +373,20 @@ export async function pullToRefresh(page: Page, content: Locator, { from = 20 } 
   await page.mouse.up();
 }
 
-/**
- * Waits until a touch at the viewport point (x, y) would land on the target or inside it: a page or dialog that
- * has just opened takes no touch for its first moments, and a gesture made of raw mouse or touch events, unlike
- * a click, does not wait for that by itself.
- */
-export async function waitForTouchable(target: Locator, x: number, y: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The element to touch is not on screen');
-  await target.hover({ position: { x: x - box.x, y: y - box.y }, trial: true });
-}
-
 /** Waits until the navigator's top page is the one named. */
 export async function waitForTop(page: Page, name: string): Promise<void> {
   await page.waitForFunction((n) => window.__appTest?.topPageName() === n, name);
+}
+
+/**
+ * Waits until the pages and dialogs on view take taps: one just opened takes none for its first moments on
+ * view. Playwright's clicks wait for that by themselves; a gesture made with `page.mouse` or
+ * `page.touchscreen` on a page just opened waits here first.
+ */
+export async function waitForTaps(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.tap-guard')].every((guard) => !guard.checkVisibility()),
+  );
 }
 
 beforeAll(async () => {

@@ -13,6 +13,7 @@ import {
   sessionOf,
   waitForApp,
   waitForPosition,
+  waitForTaps,
   waitForTop,
 } from './harness';
 
@@ -180,6 +181,7 @@ describe('clearing a job', () => {
     );
 
     // A tap outside the dialog does what its button does.
+    await waitForTaps(page);
     await page.mouse.click(5, 5);
     await waitForTop(page, '/LandingScreen');
     await backend.waitForRequest((e) => e.path === '/api/v1/web/driver/app/profile/completejob/list');

@@ -11,6 +11,7 @@ import {
   quietSpan,
   sessionOf,
   waitForApp,
+  waitForTaps,
 } from './harness';
 
 const users = buildUsers(origins.siteOrigin);
@@ -34,6 +35,7 @@ async function jobsPage(user: DemoUser): Promise<Page> {
   await (await appHooks(page)).evaluate((h) => h.platform.start());
   await (await appHooks(page)).evaluate((h, s) => h.startSession(s, '/LandingScreen'), sessionOf(user));
   await page.getByRole('tab', { name: /^Accepted/ }).waitFor();
+  await waitForTaps(page);
   return page;
 }
 

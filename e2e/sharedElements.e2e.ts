@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appHooks, openApp, origins, waitForApp, waitForTouchable } from './harness';
+import { appHooks, openApp, origins, waitForApp, waitForTaps } from './harness';
 
 // An address that names no screen: the app shows its not-found page and calls no backend, so each test
 // sees only the element it opens.
@@ -74,6 +74,7 @@ async function openTextPdf(): Promise<Page> {
   await expect
     .poll(async () => (await firstPageAndLine(page, STATEMENT_LINE))?.darkTop ?? null)
     .not.toBeNull();
+  await waitForTaps(page);
   return page;
 }
 
@@ -131,7 +132,6 @@ describe('PDFView', () => {
     expect(state.darkTop).toBeLessThanOrEqual(state.line.bottom);
 
     const middle = (state.line.top + state.line.bottom) / 2;
-    await waitForTouchable(page.locator(topPage), state.line.left + 1, middle);
     await page.mouse.move(state.line.left + 1, middle);
     await page.mouse.down();
     await page.mouse.move(state.line.right - 1, middle, { steps: 5 });
@@ -166,10 +166,7 @@ describe('PDFView', () => {
       const page = await openTextPdf();
       const before = await firstPageAndLine(page, STATEMENT_LINE);
       if (!before) throw new Error('The page was not drawn');
-      const x = before.line.left + 20;
-      const y = (before.line.top + before.line.bottom) / 2;
-      await waitForTouchable(page.locator(topPage), x, y);
-      await gesture(page, x, y);
+      await gesture(page, before.line.left + 20, (before.line.top + before.line.bottom) / 2);
 
       // The canvas is drawn again at the screen's two pixels per CSS pixel once the zoom rests.
       await expect

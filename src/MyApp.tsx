@@ -21,7 +21,7 @@ function startNavigator(): void {
   // no page of the app shows the not-found page instead.
   const path = location.pathname;
   const route = RouteGenerator.generateRoute(path === '/' || isRouteName(path) ? '/' : path);
-  void navigatorKey.pushAndRemoveUntil(route.element, { name: route.name });
+  void navigatorKey.pushAndRemoveUntil(route.element, { name: route.name, ready: route.ready });
 }
 
 /** The root of the app: title, theme, translations, locale, navigator and first screen. */

@@ -40,11 +40,12 @@ describe('route table', () => {
     expect(RouteGenerator.generateRoute(name).name).toBe(expected);
   });
 
-  it('"/DriverProfile" builds the partner company profile', async () => {
-    // The page's code loads on first use, which under a busy suite can outlast any fixed wait: load the
-    // module first (the route table's lazy import then resolves from the same cache), then look for the page.
-    await import('../screens/profile/PartnersProfile');
-    render(<>{RouteGenerator.generateRoute('/DriverProfile').element}</>);
-    expect(await screen.findByTestId('partner-profile')).toBeInTheDocument();
+  it('"/DriverProfile" builds the partner company profile, drawn whole once its code is there', async () => {
+    const route = RouteGenerator.generateRoute('/DriverProfile');
+    await route.ready;
+    render(<>{route.element}</>);
+    expect(screen.getByTestId('partner-profile')).toBeInTheDocument();
+    // Loaded once, a second page of it is ready at once.
+    expect(RouteGenerator.generateRoute('/DriverProfile').ready).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type RefCallback } from 'react';
 import { CoveredPageContext, pageCover } from '../utils/changeNotifier';
-import { navigatorKey, type DialogEntry, type PageEntry } from '../services/navigation/navigator';
+import { navigatorKey, topPageOf, type DialogEntry, type PageEntry } from '../services/navigation/navigator';
 import { useNotifier } from '../utils/changeNotifier';
 import { PageContext } from './pageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -9,21 +9,45 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 // as the dialog covers the page it was opened on; the message bars stay above them all.
 const layer = (index: number) => 10 + index;
 
+/**
+ * Whether a page or dialog is still in its first moments on view, a double tap's span counted from its first
+ * frame, during which it takes no tap, as a phone's page transition does: the second tap of the double tap
+ * that opened it lands on the guard, on nothing, never on a control of the screen it opened. The span is the
+ * guard's CSS animation, so it passes on the screen's own clock, whatever becomes of the page's timers.
+ */
+function useTapGuard(): [boolean, RefCallback<HTMLDivElement>] {
+  const [guarding, setGuarding] = useState(true);
+  // Heard natively: where there is no AnimationEvent (jsdom), React listens under a vendor-prefixed name.
+  const guard = useCallback((el: HTMLDivElement | null) => {
+    const over = () => setGuarding(false);
+    el?.addEventListener('animationend', over);
+    return () => el?.removeEventListener('animationend', over);
+  }, []);
+  return [guarding, guard];
+}
+
 function DialogLayer({ entry, index }: { entry: DialogEntry; index: number }) {
   const close = (value?: unknown) => navigatorKey.remove(entry.id, value);
+  const [guarding, guard] = useTapGuard();
+  const placement = `app-dialog-backdrop app-dialog-${entry.placement}`;
   return (
-    <div
-      className={`app-dialog-backdrop app-dialog-${entry.placement}`}
-      style={{ zIndex: layer(index) }}
-      data-testid={`dialog-${entry.name}`}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && entry.barrierDismissible) close();
-      }}
-    >
-      <div className="app-dialog-surface" role="dialog" aria-modal="true">
-        <PageContext.Provider value={{ entryId: entry.id }}>{entry.render(close)}</PageContext.Provider>
+    <>
+      {/* Under the backdrop, which takes no tap meanwhile, so a tap beside the card closes nothing. */}
+      {guarding && <div ref={guard} className="tap-guard" style={{ zIndex: layer(index) }} aria-hidden />}
+      <div
+        className={guarding ? `${placement} app-dialog-opening` : placement}
+        style={{ zIndex: layer(index) }}
+        data-testid={`dialog-${entry.name}`}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && entry.barrierDismissible) close();
+        }}
+      >
+        <div className="app-dialog-surface" role="dialog" aria-modal="true">
+          <PageContext.Provider value={{ entryId: entry.id }}>{entry.render(close)}</PageContext.Provider>
+          {guarding && <div className="tap-guard tap-guard-card" aria-hidden />}
+        </div>
       </div>
-    </div>
+    </>
   );
 }
 
@@ -35,18 +59,22 @@ function leaveFailedPage(id: number): void {
 
 /**
  * One page of the stack. Its context values stay the same objects while it lives, so covering or
- * uncovering it redraws only its frame, not the screen inside.
+ * uncovering it redraws only its frame, not the screen inside. A page still waiting for its code is an
+ * empty, clear layer: the screen below shows through, and a tap meanwhile lands on nothing.
  */
 const PageLayer = memo(function PageLayer({
   entry,
   index,
-  onTop,
+  onView,
+  waiting,
 }: {
   entry: PageEntry;
   index: number;
-  onTop: boolean;
+  onView: boolean;
+  waiting: boolean;
 }) {
   const page = useMemo(() => ({ entryId: entry.id }), [entry.id]);
+  const [guarding, guard] = useTapGuard();
   const cover = useMemo(
     () =>
       pageCover(
@@ -55,12 +83,15 @@ const PageLayer = memo(function PageLayer({
       ),
     [entry.id],
   );
+  if (waiting) {
+    return <div className="ion-page app-page-waiting" style={{ zIndex: layer(index) }} aria-hidden />;
+  }
   return (
     <div
       className="ion-page app-page"
       data-page={entry.name}
-      style={onTop ? { zIndex: layer(index) } : { display: 'none' }}
-      aria-hidden={!onTop}
+      style={onView ? { zIndex: layer(index) } : { display: 'none' }}
+      aria-hidden={!onView}
     >
       <PageContext.Provider value={page}>
         <CoveredPageContext.Provider value={cover}>
@@ -69,18 +100,28 @@ const PageLayer = memo(function PageLayer({
           </PageErrorBoundary>
         </CoveredPageContext.Provider>
       </PageContext.Provider>
+      {guarding && <div ref={guard} className="tap-guard" aria-hidden />}
     </div>
   );
 });
 
 /**
  * Draws the navigator's stack: every page stays mounted (a covered page keeps its state), only the top
- * page shows, and dialogs lie above it. The browser's back button comes to the navigator like Android's.
+ * page shows, and dialogs lie above it. While the top page waits for its code, what was on view stays on
+ * view, pages and dialogs that have just left the stack included, until the new page can be drawn whole:
+ * a change of screen never shows an empty page. The browser's back button comes to the navigator like
+ * Android's.
  */
 export function NavigatorHost() {
   useNotifier(navigatorKey);
   const entries = navigatorKey.entries;
-  const topPageId = navigatorKey.topPage()?.id;
+  const top = topPageOf(entries);
+  // The stack as last drawn with its top page on view.
+  const [shown, setShown] = useState(entries);
+  const waiting = top?.waiting === true;
+  if (!waiting && shown !== entries) setShown(entries);
+  const drawn = waiting ? [...shown, ...entries.filter((e) => !shown.includes(e))] : entries;
+  const onViewId = (waiting ? topPageOf(shown) : top)?.id;
 
   useEffect(() => {
     // A guard entry in the browser's history turns its back button into the app's back action.
@@ -101,9 +142,15 @@ export function NavigatorHost() {
 
   return (
     <>
-      {entries.map((entry, index) =>
+      {drawn.map((entry, index) =>
         entry.kind === 'page' ? (
-          <PageLayer key={entry.id} entry={entry} index={index} onTop={entry.id === topPageId} />
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            index={index}
+            onView={entry.id === onViewId}
+            waiting={entry.waiting}
+          />
         ) : (
           <DialogLayer key={entry.id} entry={entry} index={index} />
         ),

@@ -7,6 +7,8 @@ export interface PageOptions {
   name: string;
   /** The booking the page shows, if any. */
   bookingId?: string;
+  /** The page's code while it is still on its way: the page shows once this settles. */
+  ready?: Promise<unknown>;
 }
 
 export interface DialogOptions {
@@ -34,6 +36,11 @@ export interface PageEntry extends BaseEntry {
   path: string;
   /** Returns true when it handled the back action itself. */
   willPop?: () => boolean | Promise<boolean>;
+  /**
+   * The page waits for its code: it is on the stack (named, on top, popped like any page) but not yet drawn,
+   * and the screen below stays on view.
+   */
+  waiting: boolean;
 }
 
 export interface DialogEntry extends BaseEntry {
@@ -47,7 +54,16 @@ export interface DialogEntry extends BaseEntry {
 
 export type Entry = PageEntry | DialogEntry;
 
-export type RouteBuilder = (name: string) => { element: ReactNode; name: string };
+/** The topmost page of a stack, under any dialogs above it. */
+export function topPageOf(entries: readonly Entry[]): PageEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (e?.kind === 'page') return e;
+  }
+  return undefined;
+}
+
+export type RouteBuilder = (name: string) => { element: ReactNode; name: string; ready?: Promise<unknown> };
 
 /**
  * The app's one navigator: a stack of pages and the dialogs above them. A pop closes the topmost thing,
@@ -66,7 +82,7 @@ export class AppNavigator extends ChangeNotifier {
     return this.stack;
   }
 
-  private build(name: string): { element: ReactNode; name: string } {
+  private build(name: string): ReturnType<RouteBuilder> {
     if (!this.routeBuilder) throw new Error('The navigator has no route builder yet');
     return this.routeBuilder(name);
   }
@@ -88,7 +104,13 @@ export class AppNavigator extends ChangeNotifier {
       path: path ?? below?.path ?? '/',
       resolve,
       settled: false,
+      waiting: options.ready !== undefined,
     };
+    const drawable = () => {
+      entry.waiting = false;
+      if (this.stack.includes(entry)) this.notifyListeners();
+    };
+    options.ready?.then(drawable, drawable);
     return [entry, promise];
   }
 
@@ -101,7 +123,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Opens a page of the route table by its name; resolves with the value the page is popped with. */
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     const route = this.build(name);
-    return this.pushEntry<T>(route.element, { name: route.name }, name);
+    return this.pushEntry<T>(route.element, { name: route.name, ready: route.ready }, name);
   }
 
   /** Opens a screen object (a detail page with its props). */
@@ -119,7 +141,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Replaces the top page (and any dialog above it) with a page of the route table. */
   pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
     const route = this.build(name);
-    return this.replaceTop<T>(route.element, { name: route.name }, name);
+    return this.replaceTop<T>(route.element, { name: route.name, ready: route.ready }, name);
   }
 
   pushReplacement<T = unknown>(element: ReactNode, options: PageOptions): Promise<T | undefined> {
@@ -142,7 +164,7 @@ export class AppNavigator extends ChangeNotifier {
   /** Clears the whole stack and starts again with a page of the route table. */
   pushNamedAndRemoveUntil<T = unknown>(name: string): Promise<T | undefined> {
     const route = this.build(name);
-    return this.resetTo<T>(route.element, { name: route.name }, name);
+    return this.resetTo<T>(route.element, { name: route.name, ready: route.ready }, name);
   }
 
   pushAndRemoveUntil<T = unknown>(element: ReactNode, options: PageOptions): Promise<T | undefined> {
@@ -230,11 +252,7 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   topPage(): PageEntry | undefined {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      const e = this.stack[i];
-      if (e?.kind === 'page') return e;
-    }
-    return undefined;
+    return topPageOf(this.stack);
   }
 
   /** The top page's name, or the dialog's when a dialog is on top. */
