@@ -5,7 +5,7 @@ import { navigatorKey } from '../services/navigation/navigator';
 import { recordedCrashReports } from '../services/platform/crashReporter';
 import { holdResult, useHeldResult } from '../services/providers/useHeldResult';
 import { COVERED_PAGE_DELAY_MS, ChangeNotifier, useNotifier } from '../utils/changeNotifier';
-import { NavigatorHost } from './NavigatorHost';
+import { NavigatorHost, TAP_GUARD_LAST_RESORT_MS } from './NavigatorHost';
 import { useIsTopPage } from './pageContext';
 
 class Counter extends ChangeNotifier {
@@ -219,5 +219,18 @@ describe('a page or dialog just opened', () => {
     expect(guardOf(pageLayer('terms'))).not.toBeNull();
     fireEvent.animationEnd(guardOf(pageLayer('terms'))!);
     expect(guardOf(pageLayer('terms'))).toBeNull();
+  });
+
+  it('takes taps in the end where its animation never runs', () => {
+    vi.useFakeTimers();
+    try {
+      act(() => void navigatorKey.push(<p>terms</p>, { name: 'terms' }));
+      act(() => vi.advanceTimersByTime(TAP_GUARD_LAST_RESORT_MS - 1));
+      expect(guardOf(pageLayer('terms'))).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(guardOf(pageLayer('terms'))).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,9 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 // as the dialog covers the page it was opened on; the message bars stay above them all.
 const layer = (index: number) => 10 + index;
 
+/** When a guard whose animation never ended lifts anyway. */
+export const TAP_GUARD_LAST_RESORT_MS = 1_000;
+
 /**
  * Whether a page or dialog is still in its first moments on view, a double tap's span counted from its first
  * frame, during which it takes no tap, as a phone's page transition does: the second tap of the double tap
@@ -19,9 +22,15 @@ function useTapGuard(): [boolean, RefCallback<HTMLDivElement>] {
   const [guarding, setGuarding] = useState(true);
   // Heard natively: where there is no AnimationEvent (jsdom), React listens under a vendor-prefixed name.
   const guard = useCallback((el: HTMLDivElement | null) => {
+    if (el === null) return;
     const over = () => setGuarding(false);
-    el?.addEventListener('animationend', over);
-    return () => el?.removeEventListener('animationend', over);
+    el.addEventListener('animationend', over);
+    // Should the web view run no animation at all, a page must still take taps, if later.
+    const lastResort = setTimeout(over, TAP_GUARD_LAST_RESORT_MS);
+    return () => {
+      clearTimeout(lastResort);
+      el.removeEventListener('animationend', over);
+    };
   }, []);
   return [guarding, guard];
 }
