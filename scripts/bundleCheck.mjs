@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Held here so that it can only shrink; the aim is 178 kB.
-const LIMIT_BYTES = 130 * 1000;
+const LIMIT_BYTES = 128 * 1000;
 const dist = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist'));
 
 let html;

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 // Held here so that it can only shrink; the aim is 740 kB.
-export const COLD_START_LIMIT_BYTES = 690 * 1000;
+export const COLD_START_LIMIT_BYTES = 680 * 1000;
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

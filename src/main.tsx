@@ -11,6 +11,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { LocalizationService } from './services/localizationService';
 import { languageStore } from './services/translations/languageStore';
 import { installHardwareBack } from './widgets/hardwareBack';
 import { crashReporter, reportError } from './services/platform/crashReporter';
@@ -45,6 +46,7 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   await crashReporter().init();
   await languageStore.load();
+  await LocalizationService.startLocale();
   await prefs.load();
   appValues.androidInfo = await deviceInfo().read();
   await systemUi().setLightOverlay();

@@ -24,7 +24,7 @@ async function startApp(disk: ReturnType<typeof memoryKeyValueStore>): Promise<M
   await store.languageStore.load();
   await prefs.prefs.load();
   const loc = await import('./localizationService');
-  loc.localeState.set(loc.LocalizationService.getCurrentLocale());
+  await loc.LocalizationService.startLocale();
   return { loc, store, prefs };
 }
 
@@ -100,17 +100,31 @@ describe('language choice', () => {
     expect(tr('logout')).toBe('Log Out');
   });
 
-  it('switches to Portuguese at once, stores the display name and sends pt to the backend', () => {
+  it('switches to Portuguese once its texts are in, stores the display name and sends pt to the backend', async () => {
     const { LocalizationService, tr } = app.loc;
-    LocalizationService.changeLocale(PORTUGUESE);
+    // The first script carries the English texts alone.
+    expect(Object.keys(LocalizationService.keys)).toEqual(['en_US']);
+    const switching = LocalizationService.changeLocale(PORTUGUESE);
+    expect(disk.groups['language']).toEqual({ lng: PORTUGUESE });
+    await switching;
     expect(tr('Home')).toBe('Página Inicial');
     expect(LocalizationService.getCurrentLang()).toBe(PORTUGUESE);
     expect(LocalizationService.currentLanguageCode()).toBe('pt');
     expect(disk.groups['language']).toEqual({ lng: PORTUGUESE });
   });
 
+  it('a choice made while the Portuguese texts are on their way wins over them', async () => {
+    const { LocalizationService, tr } = app.loc;
+    const portuguese = LocalizationService.changeLocale(PORTUGUESE);
+    await LocalizationService.changeLocale(ENGLISH);
+    await portuguese;
+    expect(tr('Home')).toBe('Home');
+    expect(LocalizationService.currentLanguageCode()).toBe('en');
+    expect(LocalizationService.getCurrentLang()).toBe(ENGLISH);
+  });
+
   it('keeps the choice across a restart and a logout', async () => {
-    app.loc.LocalizationService.changeLocale(PORTUGUESE);
+    await app.loc.LocalizationService.changeLocale(PORTUGUESE);
     app.prefs.prefs.setString('_driverId', '7');
     await app.prefs.prefs.flush();
 
@@ -125,7 +139,7 @@ describe('language choice', () => {
     expect(app.loc.tr('Driver')).toBe('Motorista');
   });
 
-  it('maps each display name to its locale, and an unknown name to the current locale', () => {
+  it('maps each display name to its locale, and an unknown name to the current locale', async () => {
     const { LocalizationService } = app.loc;
     expect(LocalizationService.getLocaleFromLanguage(PORTUGUESE)).toEqual({
       languageCode: 'pt',
@@ -136,19 +150,19 @@ describe('language choice', () => {
       countryCode: 'US',
     });
     // The comparison is exact: without the bullet and blanks the name is not one of the choices.
-    LocalizationService.changeLocale(PORTUGUESE);
+    await LocalizationService.changeLocale(PORTUGUESE);
     expect(LocalizationService.getLocaleFromLanguage('Português')).toEqual({
       languageCode: 'pt',
       countryCode: 'BR',
     });
-    LocalizationService.changeLocale(ENGLISH);
+    await LocalizationService.changeLocale(ENGLISH);
     expect(LocalizationService.getLocaleFromLanguage('Português')).toEqual({
       languageCode: 'en',
       countryCode: 'US',
     });
   });
 
-  it('redraws a screen that reads its texts while drawing', () => {
+  it('redraws a screen that reads its texts while drawing', async () => {
     const { LocalizationService, useTr } = app.loc;
     function Title() {
       const t = useTr();
@@ -156,7 +170,7 @@ describe('language choice', () => {
     }
     render(<Title />);
     expect(screen.getByRole('heading')).toHaveTextContent('Offers');
-    act(() => LocalizationService.changeLocale(PORTUGUESE));
+    await act(() => LocalizationService.changeLocale(PORTUGUESE));
     expect(screen.getByRole('heading')).toHaveTextContent('Solicitações');
   });
 });
@@ -190,7 +204,7 @@ describe('text lookup order', () => {
     const { LocalizationService, tr } = app.loc;
     LocalizationService.keys = { en_US: enUS, pt_PT: { ...ptPT } };
     delete LocalizationService.keys['pt_PT']?.['logout'];
-    LocalizationService.changeLocale(PORTUGUESE);
+    void LocalizationService.changeLocale(PORTUGUESE);
     expect(tr('logout')).toBe('Log Out');
     expect(tr('Driver')).toBe('Motorista');
     expect(tr('Not a key of any table')).toBe('Not a key of any table');

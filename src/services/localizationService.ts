@@ -1,7 +1,6 @@
 import { ChangeNotifier, useNotifier } from '../utils/changeNotifier';
 import { languageStore } from './translations/languageStore';
 import { enUS } from './translations/enUS';
-import { ptPT } from './translations/ptPT';
 
 export interface Locale {
   languageCode: string;
@@ -23,8 +22,22 @@ class LocaleState extends ChangeNotifier {
 
 export const localeState = new LocaleState();
 
+// English, the default, comes with the first script. Another language's table comes when that language is
+// chosen, or at start-up before the first frame when the stored choice names it.
+const laterTables: Record<string, () => Promise<Record<string, string>>> = {
+  pt_PT: () => import('./translations/ptPT').then((m) => m.ptPT),
+};
+
+const missingTables = (locale: Locale) =>
+  Object.entries(laterTables).filter(
+    ([name]) => name.split('_')[0] === locale.languageCode && !Object.hasOwn(LocalizationService.keys, name),
+  );
+
+// Each choice of language is counted, so a table that comes late never undoes a later choice.
+let choices = 0;
+
 export const LocalizationService = {
-  keys: { en_US: enUS, pt_PT: ptPT } as Record<string, Record<string, string>>,
+  keys: { en_US: enUS } as Record<string, Record<string, string>>,
   locales: [en_US, pt_BR] as const,
   langs: [' •  English', ' •  Português'] as const,
 
@@ -43,10 +56,39 @@ export const LocalizationService = {
     return languageStore.read() ?? 'English';
   },
 
-  changeLocale(name: string): void {
+  /** Loads the tables of the locale's language not in yet; one that fails to load leaves its texts in English. */
+  async loadTables(locale: Locale): Promise<void> {
+    await Promise.all(
+      missingTables(locale).map(async ([name, load]) => {
+        try {
+          LocalizationService.keys[name] = await load();
+        } catch (e) {
+          console.debug(`The ${name} texts did not load: ${String(e)}`);
+        }
+      }),
+    );
+  },
+
+  /** The stored language, its texts in, becomes the locale: at start-up, before the first frame. */
+  async startLocale(): Promise<void> {
+    const locale = LocalizationService.getCurrentLocale();
+    await LocalizationService.loadTables(locale);
+    localeState.set(locale);
+  },
+
+  /** Stores the choice and switches to it: at once when its texts are in, else as soon as they come. */
+  changeLocale(name: string): Promise<void> {
     const locale = LocalizationService.getLocaleFromLanguage(name);
     void languageStore.write(name);
-    localeState.set(locale);
+    const choice = ++choices;
+    const apply = () => {
+      if (choice === choices) localeState.set(locale);
+    };
+    if (missingTables(locale).length === 0) {
+      apply();
+      return Promise.resolve();
+    }
+    return LocalizationService.loadTables(locale).then(apply);
   },
 
   /** The language code the backend reads from "?lang=", taken at the moment a request is built. */

@@ -33,7 +33,8 @@ export interface AppTestHooks {
   currentPosition(): Position | null;
   /** The booking's position reports were stopped (cleared, cancelled, removed) and not started again. */
   reportsEnded(bookingId: string): boolean;
-  changeLocale(name: string): void;
+  /** Resolves once the app has switched to the language. */
+  changeLocale(name: string): Promise<void>;
   open(name: string, props: HookProps): Promise<void>;
   startSession(values: Record<string, string | number | boolean>, route: string): Promise<void>;
   realtime: { start(): Promise<void>; stop(): Promise<void> };

@@ -31,11 +31,11 @@ export function LanguageSelector({ color }: LanguageSelectorProps) {
   const choose = (lang: string) => {
     setOpen(false);
     setLabel(lang);
-    LocalizationService.changeLocale(lang);
-    // The app has switched already; a backend that missed the change keeps the former language.
-    LanguageApiService.changeLanguageOnServer().catch((e: unknown) =>
-      console.debug(`Language change not sent: ${errorText(e)}`),
-    );
+    // The backend is told once the app has switched, since the request names the language then on view; a
+    // backend that missed the change keeps the former language.
+    LocalizationService.changeLocale(lang)
+      .then(() => LanguageApiService.changeLanguageOnServer())
+      .catch((e: unknown) => console.debug(`Language change not sent: ${errorText(e)}`));
   };
 
   return (

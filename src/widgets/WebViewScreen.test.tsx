@@ -57,7 +57,7 @@ describe('checkPage', () => {
 
 describe('WebViewScreen', () => {
   beforeEach(() => {
-    act(() => LocalizationService.changeLocale(' •  English'));
+    act(() => void LocalizationService.changeLocale(' •  English'));
   });
 
   it('shows a page that loads in a frame with scripts off', async () => {

@@ -20,7 +20,7 @@ function fakePermissions(status: PermissionStatus, answer: PermissionStatus = st
 }
 
 beforeEach(() => {
-  act(() => LocalizationService.changeLocale(' •  English'));
+  act(() => void LocalizationService.changeLocale(' •  English'));
   act(() => void navigatorKey.pushAndRemoveUntil(<p>page</p>, { name: 'page' }));
 });
 
@@ -71,7 +71,7 @@ describe('locationPermissionAlert', () => {
   ])('in %s with status %s shows its title, button and body', (lang, status, title, button, body) => {
     fakePermissions('denied');
     render(<NavigatorHost />);
-    act(() => LocalizationService.changeLocale(lang));
+    act(() => void LocalizationService.changeLocale(lang));
     act(() => void locationPermissionAlert(status));
     const dialog = within(screen.getByRole('dialog'));
     expect(dialog.getByRole('heading')).toHaveTextContent(title);

@@ -79,7 +79,7 @@ beforeEach(async () => {
       });
     },
   });
-  act(() => LocalizationService.changeLocale(' •  English'));
+  act(() => void LocalizationService.changeLocale(' •  English'));
   navigatorKey.setRouteBuilder((name) => ({ name, element: <p>{name}</p> }));
   act(() => void navigatorKey.pushAndRemoveUntil(<DriverLogin />, { name: '/RequestOtp' }));
   render(

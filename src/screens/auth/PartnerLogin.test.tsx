@@ -12,7 +12,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   SizeConfig.init({ maxWidth: 412, maxHeight: 915 }, 'portrait');
-  act(() => LocalizationService.changeLocale(' •  English'));
+  act(() => void LocalizationService.changeLocale(' •  English'));
   render(<PartnerLogin />);
 });
 

@@ -23,7 +23,7 @@ beforeEach(async () => {
       });
     },
   });
-  act(() => LocalizationService.changeLocale(' •  English'));
+  act(() => void LocalizationService.changeLocale(' •  English'));
   act(() => void navigatorKey.pushAndRemoveUntil(<RequestOtp />, { name: '/RequestOtp' }));
   // The driver form looks up the device's country as it opens; its answer redraws the phone field.
   await act(async () => {
