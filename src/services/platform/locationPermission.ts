@@ -40,10 +40,6 @@ function fromDiagnostic(status: string): PermissionStatus {
   }
 }
 
-// The diagnostic plugin reads the foreground and background permissions apart. Android 11 and later ignore a
-// request that asks for the background together with the foreground, so the foreground is asked first and
-// the background alone after it (on Android 11 and later the system shows its settings page for that). Below
-// Android 10 there is no background permission: the plugin counts it as granted.
 // Android 12 and later let the driver allow the location, all the time even, but only approximately: the
 // coarse permission granted, the fine one refused. The plugin's combined status reads that as a refusal, so the
 // alert would ask again and again for what the driver chose; only the settings page turns the precise one on.
@@ -57,6 +53,10 @@ async function approximateOnly(diagnostic: DiagnosticPlugin): Promise<boolean> {
   );
 }
 
+// The diagnostic plugin reads the foreground and background permissions apart. Android 11 and later ignore a
+// request that asks for the background together with the foreground, so the foreground is asked first and
+// the background alone after it (on Android 11 and later the system shows its settings page for that). Below
+// Android 10 there is no background permission: the plugin counts it as granted.
 export const nativeLocationPermissions = (
   plugin: () => Promise<DiagnosticPlugin> = diagnosticPlugin,
 ): LocationPermissions => ({
